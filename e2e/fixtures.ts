@@ -1,0 +1,40 @@
+import { test as base, expect, type APIRequestContext } from '@playwright/test'
+import { e2ePorts } from '../sim/service/ports'
+
+/** The simulated service's test controls, scoped to this test's page origin. */
+export class Sim {
+  constructor(
+    private readonly http: APIRequestContext,
+    readonly origin: string,
+  ) {}
+
+  private readonly base = `http://localhost:${e2ePorts.primary}/__sim/`
+
+  async control<T = unknown>(name: string, body: unknown = {}): Promise<T> {
+    const r = await this.http.post(this.base + name, { data: body, headers: { 'x-sim-tenant': this.origin } })
+    if (!r.ok()) throw new Error(`sim control ${name}: ${r.status()} ${await r.text()}`)
+    return (await r.json()) as T
+  }
+
+  reset = () => this.control('reset')
+  fault = (f: Record<string, unknown>) => this.control('fault', f)
+  clearFaults = () => this.control('clear-faults')
+
+  async log(): Promise<{ host: string; method: string; path: string; headers: Record<string, string>; body: unknown }[]> {
+    return (await this.control<{ items: [] }>('log')).items
+  }
+}
+
+// Each worker has a page origin of its own, which the simulated service keeps apart.
+export const test = base.extend<{ sim: Sim }>({
+  baseURL: async ({}, use, info) => use(`http://w${info.workerIndex}.localhost:${e2ePorts.page}`),
+  sim: async ({ playwright, baseURL }, use) => {
+    const http = await playwright.request.newContext()
+    const sim = new Sim(http, baseURL!)
+    await sim.reset()
+    await use(sim)
+    await http.dispose()
+  },
+})
+
+export { expect }

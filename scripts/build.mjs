@@ -1,0 +1,17 @@
+// Builds the page. `--e2e` builds the copy the browser tests serve, pointed at their ports.
+import { readFileSync } from 'node:fs'
+import { build } from 'vite'
+
+const e2e = process.argv.includes('--e2e') || process.env.TAVRIN_E2E === '1'
+const all = JSON.parse(readFileSync(new URL('../sim/ports.json', import.meta.url), 'utf8'))
+const ports = e2e ? all.e2e : all.start
+// The page talks to the simulated primary host; its fallback is the same service on a second host name.
+process.env.TAVRIN_API_BASE ??= `http://localhost:${ports.primary}/api/v1`
+process.env.TAVRIN_FALLBACK_HOST ??= `127.0.0.1:${ports.fallback}`
+
+await build({
+  configFile: new URL('../vite.config.ts', import.meta.url).pathname,
+  logLevel: 'warn',
+  build: { outDir: new URL(e2e ? '../dist-e2e' : '../dist', import.meta.url).pathname, emptyOutDir: true },
+})
+console.log(`built ${e2e ? 'dist-e2e' : 'dist'} (service ${process.env.TAVRIN_API_BASE}, fallback ${process.env.TAVRIN_FALLBACK_HOST || 'none'})`)

@@ -1,0 +1,57 @@
+import { maintenanceFile, type MaintenanceFile } from './fixtures/index'
+import { fail, fields, ok, type Handler, type Req, type Res } from './router'
+import { resetTenant, slice, type Fault, type Tenant } from './tenant'
+
+// The test-only control surface, under "/__sim/" where no service path lives.
+const actions = new Map<string, Handler>()
+
+/** Lets a family add its own test controls, reached as POST "/__sim/" + name. */
+export function control(name: string, handler: Handler): void {
+  actions.set(name, handler)
+}
+
+export const maintenance = slice<MaintenanceFile>('maintenance.json', () => ({ ...maintenanceFile }))
+
+control('reset', (req) => {
+  resetTenant(req.tenant)
+  return ok()
+})
+
+control('fault', (req) => {
+  const f = fields(req) as Partial<Fault>
+  if (!f.kind || !['drop', 'delay', 'status', 'badSession'].includes(f.kind)) return fail(400, 'bad', 'kind')
+  req.tenant.faults.push({ host: f.host ?? 'both', ...f } as Fault)
+  return ok()
+})
+
+control('clear-faults', (req) => {
+  req.tenant.faults = []
+  return ok()
+})
+
+control('log', (req) => ok({ items: req.tenant.log }))
+
+control('clear-log', (req) => {
+  req.tenant.log = []
+  return ok()
+})
+
+control('maintenance', (req) => {
+  Object.assign(maintenance(req.tenant), fields(req))
+  return ok()
+})
+
+export async function runControl(name: string, req: Req): Promise<Res> {
+  const a = actions.get(name)
+  return a ? a(req, []) : fail(404, 'not_found', 'no such control: ' + name)
+}
+
+/** The first fault that hits this request, spending one of its times. */
+export function takeFault(t: Tenant, host: Req['host'], method: string, path: string): Fault | undefined {
+  const f = t.faults.find(
+    (x) => (x.host === 'both' || x.host === host) && (!x.method || x.method === method) && (!x.path || path.startsWith(x.path)),
+  )
+  if (!f) return undefined
+  if (f.times !== undefined && --f.times <= 0) t.faults.splice(t.faults.indexOf(f), 1)
+  return f
+}

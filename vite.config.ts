@@ -1,0 +1,22 @@
+import { defineConfig } from 'vite'
+
+// The build id is fixed when the page is built: Beijing date and time, YYYYMMDD.HHMM.
+function buildId(): string {
+  const d = new Date(Date.now() + 8 * 3600_000).toISOString()
+  return d.slice(0, 10).replaceAll('-', '') + '.' + d.slice(11, 16).replace(':', '')
+}
+
+export default defineConfig({
+  root: 'web',
+  base: '/',
+  publicDir: 'public',
+  envPrefix: ['TAVRIN_'],
+  define: {
+    __TAVRIN_BUILD_ID__: JSON.stringify(process.env.TAVRIN_BUILD_ID || buildId()),
+  },
+  build: {
+    target: 'es2022',
+    assetsDir: 'assets',
+    reportCompressedSize: false,
+  },
+})
