@@ -1,0 +1,52 @@
+import { anonSid, drinkApi } from '../api'
+import { askLeave } from '../nav'
+import { kvStore } from '../storage/kvStore'
+import { useAppStore } from '../store/useAppStore'
+import { onboardingKey, useUiStore, type GuideKind } from './useUiStore'
+
+// The first-run guide: the school sign-in, then the drinking-water account. It ends for good
+// once "plx-onboarding-done" is set.
+
+/** Opens the sign-in sheet of one guide step. */
+export function openGuide(kind: GuideKind): void {
+  useAppStore.setState({ sheet: kind === 'school' ? 'login' : 'drinklogin', loginErr: '' })
+}
+
+/** The drinking-water step, unless that account is logged in already. */
+export function offerDrink(): Promise<void> {
+  useUiStore.setState({ guide: null })
+  const showDrink = () => {
+    // a guide set meanwhile (a logout shows the school one) is not replaced
+    if (useUiStore.getState().guide === null) useUiStore.setState({ guide: 'drink', guideFlow: true })
+  }
+  return drinkApi.state().then((r) => {
+    const rec = r && typeof r === 'object' ? (r as Record<string, unknown>) : {}
+    if (rec.loggedIn !== true) return showDrink()
+    kvStore.set(onboardingKey, '1')
+    useUiStore.setState({ drinkPhone: typeof rec.phone === 'string' ? rec.phone : '' })
+    if (useUiStore.getState().guide === null) useUiStore.setState({ guideFlow: false })
+  }, showDrink)
+}
+
+/** Called once by the page root at start. */
+export function bootGuide(): void {
+  const firstRun = !kvStore.get(onboardingKey)
+  if (useAppStore.getState().screen === 'app') {
+    if (firstRun) void offerDrink()
+    return
+  }
+  if (!anonSid()) useUiStore.setState({ guide: 'school', guideFlow: firstRun })
+}
+
+/** Skip, a finished step, or back while a guide shows. */
+export function guideNext(): void {
+  if (askLeave(guideNext)) return
+  const { guide, guideFlow } = useUiStore.getState()
+  if (!guide) useAppStore.getState().closeSheet()
+  if (guideFlow && guide === 'school' && useAppStore.getState().screen === 'app') {
+    void offerDrink()
+    return
+  }
+  kvStore.set(onboardingKey, '1')
+  useUiStore.setState({ guide: null, guideFlow: false })
+}

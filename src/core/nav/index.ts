@@ -1,0 +1,6 @@
+export { runBack, useBack, type BackLayer } from './useBack'
+export { tabHistory } from './tabHistory'
+export { askLeave, setLeaveGuard, type LeaveGuard } from './leaveGuard'
+export { useMaskClose, type MaskHandlers } from './useMaskClose'
+export { goView, revealScroll, setRevealScroll, setScroller, switchTab, useScrollRestore } from './scrollMemory'
+export { keepWhere, whereAtStart, type WhereMemo } from './where'

@@ -1,0 +1,75 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { batchFetch, cacheEntry, keep } from './localCache'
+
+export interface Cached<T> {
+  data: T | undefined
+  /** ms when the shown value was kept; 0 when there is none. */
+  at: number
+  loading: boolean
+  error: unknown
+  /** Fetches anew; rejects with the fetch's error. */
+  refresh: () => Promise<T | undefined>
+}
+
+interface Held<T> {
+  key: string | undefined
+  data: T | undefined
+  at: number
+  loading: boolean
+  error: unknown
+}
+
+/**
+ * Shows the cached value of key at once and fetches only when there is none; a kept value
+ * stays until a forced load (refresh, or a change of a non-zero refreshTick) replaces it.
+ */
+export function useCached<T>(key: string | undefined, fetch: () => Promise<T>, refreshTick = 0): Cached<T> {
+  const [held, setHeld] = useState<Held<T> | null>(null)
+  const keyRef = useRef(key)
+  const fetchRef = useRef(fetch)
+  useLayoutEffect(() => {
+    keyRef.current = key
+    fetchRef.current = fetch
+  })
+
+  const load = useCallback(async (k: string | undefined, force: boolean): Promise<T | undefined> => {
+    if (k === undefined) {
+      setHeld({ key: k, data: undefined, at: 0, loading: false, error: undefined })
+      return undefined
+    }
+    const e = cacheEntry<T>(k)
+    if (e && !force) {
+      setHeld({ key: k, data: e.v, at: e.at, loading: false, error: undefined })
+      return e.v
+    }
+    setHeld((h) => {
+      const shown = h?.key === k ? h : undefined
+      return { key: k, data: e?.v ?? shown?.data, at: e?.at ?? shown?.at ?? 0, loading: true, error: shown?.error }
+    })
+    try {
+      const v = force ? await fetchRef.current() : await batchFetch(k, fetchRef.current)
+      keep(k, v)
+      if (keyRef.current === k) setHeld({ key: k, data: v, at: Date.now(), loading: false, error: undefined })
+      return v
+    } catch (error) {
+      if (keyRef.current === k) {
+        setHeld((h) => (h?.key === k ? { ...h, loading: false, error } : { key: k, data: e?.v, at: e?.at ?? 0, loading: false, error }))
+      }
+      throw error
+    }
+  }, [])
+
+  useEffect(() => {
+    load(key, false).catch(() => {})
+  }, [key, load])
+
+  useEffect(() => {
+    if (refreshTick !== 0) load(keyRef.current, true).catch(() => {})
+  }, [refreshTick, load])
+
+  const refresh = useCallback(() => load(keyRef.current, true), [load])
+
+  if (held && held.key === key) return { ...held, refresh }
+  const e = key === undefined ? undefined : cacheEntry<T>(key)
+  return { data: e?.v, at: e?.at ?? 0, loading: key !== undefined && !e, error: undefined, refresh }
+}

@@ -1,0 +1,33 @@
+import { askLeave, goView, tabHistory } from '../nav'
+import type { AccountView, AppFields, TabId, ThemeMode } from './appState'
+import type { GetState, SetState } from './slice'
+
+export interface BaseActions {
+  set(patch: Partial<AppFields>): void
+  say(text: string): void
+  closeSheet(): void
+  go(tab: TabId): void
+  view(v: AccountView): void
+  setTheme(mode: ThemeMode): void
+}
+
+export function baseActions(set: SetState, get: GetState): BaseActions {
+  const closeSheet = () => {
+    if (askLeave(closeSheet)) return
+    set({ sheet: null })
+  }
+  return {
+    set: (patch) => set(patch),
+    say: (text) => set({ toast: text }),
+    closeSheet,
+    go(tab) {
+      tabHistory.push(get().tab, tab)
+      set({ tab })
+    },
+    view(v) {
+      goView('acct:' + get().acctView, 'acct:' + v)
+      set(v === 'wallet' ? { acctView: v, loginErr: '' } : { acctView: v })
+    },
+    setTheme: (theme) => set({ theme }),
+  }
+}
