@@ -1,5 +1,7 @@
-import { test as base, expect, type APIRequestContext } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
 import { e2ePorts } from '../sim/service/ports'
+import { shellBundle } from '../sim/shell/bundle'
+import type { SimShellConfig, SimShellLogEntry } from '../sim/shell/config'
 
 /** The simulated service's test controls, scoped to this test's page origin. */
 export class Sim {
@@ -23,6 +25,17 @@ export class Sim {
   async log(): Promise<{ host: string; method: string; path: string; headers: Record<string, string>; body: unknown }[]> {
     return (await this.control<{ items: [] }>('log')).items
   }
+}
+
+/** Puts the simulated host shell around the page before its scripts run; its local server forwards to the e2e service. */
+export async function withShell(page: Page, config: SimShellConfig = {}): Promise<void> {
+  const cfg: SimShellConfig = { base: `http://localhost:${e2ePorts.primary}/api/v1`, ...config }
+  await page.addInitScript({ content: `window.__SIM_SHELL_CONFIG__ = ${JSON.stringify(cfg)};\n${await shellBundle()}` })
+}
+
+/** Every message the page posted to the simulated shell, with its answer. */
+export function shellLog(page: Page): Promise<SimShellLogEntry[]> {
+  return page.evaluate(() => (window as unknown as { __SIM_SHELL_LOG__?: SimShellLogEntry[] }).__SIM_SHELL_LOG__ ?? [])
 }
 
 // Each worker has a page origin of its own, which the simulated service keeps apart.

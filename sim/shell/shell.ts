@@ -1,1 +1,142 @@
-// placeholder
+// The simulated host shell: a classic script that runs before the page, like the Android or
+// Windows app that hosts it. It installs the descriptor and a message channel, answers the
+// "/native/" operations, and with `direct` acts as the local server by forwarding service paths.
+import { simShellDefaults, type SimShellConfig, type SimShellLogEntry } from './config'
+
+interface Message {
+  id: number
+  method: string
+  path: string
+  body: unknown
+  token: string
+}
+
+interface ShellWindow {
+  __SIM_SHELL_CONFIG__?: SimShellConfig
+  __SIM_SHELL_LOG__: SimShellLogEntry[]
+  __TAVRIN_NATIVE__: unknown
+  __tavrinReply?: (id: number, status: number, bodyText: string) => void
+  ipc?: { postMessage(text: string): void }
+  TavrinBridge?: { post(text: string): void }
+}
+
+const w = window as unknown as ShellWindow
+const cfg: SimShellConfig = w.__SIM_SHELL_CONFIG__ ?? {}
+const platform = cfg.platform ?? simShellDefaults.platform
+const appVersion = cfg.appVersion ?? simShellDefaults.appVersion
+const base = (cfg.base ?? simShellDefaults.base).replace(/\/+$/, '')
+let pendingGo = cfg.go ?? ''
+let channel = 'stable'
+
+w.__TAVRIN_NATIVE__ = {
+  platform,
+  appVersion,
+  shell: cfg.shell ?? simShellDefaults.shell,
+  direct: cfg.direct ?? false,
+  widget: cfg.widget ?? true,
+  scan: cfg.scan ?? true,
+  net: cfg.net ?? true,
+}
+w.__SIM_SHELL_LOG__ = []
+
+interface Answer {
+  status: number
+  body?: unknown
+}
+
+const ok = (body: unknown = { ok: true }): Answer => ({ status: 200, body })
+const bad = (status: number, code: string, message: string): Answer => ({ status, body: { code, message } })
+
+function field(body: unknown, name: string): unknown {
+  return typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[name] : undefined
+}
+
+function nativeOp(m: Message): Answer {
+  switch (m.method + ' ' + m.path) {
+    case 'GET /native/update/status':
+      return ok({ ready: cfg.updateReady ?? false, channel })
+    case 'POST /native/update/apply':
+      setTimeout(() => location.reload(), 0)
+      return ok()
+    case 'POST /native/update/ok':
+    case 'POST /native/exit':
+    case 'POST /native/boot/ready':
+    case 'POST /native/theme':
+    case 'POST /native/notify/token':
+    case 'POST /native/widget/data':
+      return ok()
+    case 'POST /native/update/channel': {
+      const c = field(m.body, 'channel')
+      if (c !== 'beta' && c !== 'stable') return bad(400, 'bad', 'channel')
+      channel = c
+      return ok()
+    }
+    case 'POST /native/open':
+      return typeof field(m.body, 'url') === 'string' ? ok() : bad(400, 'bad', 'url')
+    case 'POST /native/notify/permission':
+      return ok({ granted: cfg.notifyGranted ?? true })
+    case 'POST /native/notify/schedule':
+    case 'POST /native/widget/classes': {
+      const items = field(m.body, 'items')
+      return Array.isArray(items) ? ok({ ok: true, count: items.length }) : bad(400, 'bad', 'items')
+    }
+    case 'POST /native/go': {
+      const go = pendingGo
+      pendingGo = ''
+      return ok(go ? { go } : {})
+    }
+    case 'POST /native/scan':
+      return ok(cfg.scanText === undefined ? {} : { text: cfg.scanText })
+    default:
+      return bad(404, 'not_found', '不支持的操作')
+  }
+}
+
+// The local server answers as the service would: here by asking the simulated service itself.
+async function localServer(m: Message): Promise<{ status: number; text: string }> {
+  const hasBody = typeof m.body === 'object' && m.body !== null && (Array.isArray(m.body) || Object.keys(m.body).length > 0)
+  const headers: Record<string, string> = { Accept: 'application/json', 'X-Tavrin-Client': platform }
+  if (hasBody) headers['Content-Type'] = 'application/json'
+  if (m.token) headers.Authorization = 'Bearer ' + m.token
+  try {
+    const res = await fetch(base + m.path, {
+      method: m.method,
+      headers,
+      body: hasBody ? JSON.stringify(m.body) : undefined,
+      cache: 'no-store',
+    })
+    return { status: res.status, text: await res.text() }
+  } catch {
+    return { status: 0, text: '' }
+  }
+}
+
+async function answer(m: Message): Promise<{ status: number; text: string }> {
+  if (m.path.startsWith('/native/')) {
+    const a = nativeOp(m)
+    return { status: a.status, text: a.body === undefined ? '' : JSON.stringify(a.body) }
+  }
+  if (!cfg.direct) return { status: 404, text: JSON.stringify({ code: 'not_found', message: '不支持的操作' }) }
+  return localServer(m)
+}
+
+function receive(text: string): void {
+  let m: Message
+  try {
+    m = JSON.parse(text) as Message
+  } catch {
+    return
+  }
+  const entry: SimShellLogEntry = { id: m.id, method: m.method, path: m.path, body: m.body, token: m.token }
+  w.__SIM_SHELL_LOG__.push(entry)
+  if (cfg.silent) return
+  setTimeout(() => {
+    void answer(m).then((r) => {
+      entry.reply = { status: r.status, body: r.text }
+      w.__tavrinReply?.(m.id, r.status, r.text)
+    })
+  }, cfg.delayMs ?? 0)
+}
+
+if (cfg.channel === 'bridge') w.TavrinBridge = { post: receive }
+else if (cfg.channel !== 'none') w.ipc = { postMessage: receive }

@@ -1,0 +1,23 @@
+import { test, expect } from './fixtures'
+import { StartPage } from './pages/StartPage'
+
+test('an operator preview runs on the previewed session and keeps every write out of the real storage', async ({ page, sim }) => {
+  const { token } = await sim.control<{ token: string }>('preview-session', { sid: '2023010101' })
+  await page.addInitScript((pv) => {
+    // keep a handle on the device's own storage before the page can replace it
+    ;(window as unknown as { realStorage: Storage }).realStorage = window.localStorage
+    if (!sessionStorage.getItem('tv-preview')) sessionStorage.setItem('tv-preview', JSON.stringify({ token: pv, sid: '2023010101', name: '林小雨' }))
+  }, token)
+  const start = new StartPage(page)
+  await start.open()
+  await start.expectConnected()
+  const seen = await page.evaluate(() => ({
+    real: Object.keys((window as unknown as { realStorage: Storage }).realStorage),
+    page: localStorage.getItem('tavrin-session'),
+    sandbox: sessionStorage.getItem('pv:plx-token'),
+  }))
+  expect(seen).toEqual({ real: [], page: token, sandbox: token })
+  const items = await sim.log()
+  expect(items.some((r) => r.path === '/session')).toBe(false)
+  expect(items.at(-1)).toMatchObject({ path: '/ping', headers: { authorization: 'Bearer ' + token } })
+})

@@ -1,0 +1,7 @@
+// Payments, transfers, card creation and borrow requests: a second try could pay twice.
+const onceOnly = /^\/water\/(elec\/pay|card\/wallet-transfer|borrow-keys|auth\/borrow\/ask)$|^\/water\/auth\/asks\/\d+\/approve$|^\/drink\/unpaid\/pay$|^\/hall\/x\//
+
+/** True for a write that must never be repeated on another host or moved to the local server. */
+export function once(method: string, path: string): boolean {
+  return method === 'POST' && onceOnly.test(path)
+}
