@@ -1,0 +1,91 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { memoryStorage } from '../storage/memoryStorage'
+
+const net = vi.hoisted(() => ({ callRaw: vi.fn() }))
+vi.mock('../net', async () => ({ ...(await vi.importActual<object>('../net/CallError')), ...net }))
+vi.stubGlobal('localStorage', memoryStorage())
+vi.stubGlobal('sessionStorage', memoryStorage())
+
+const { cardApi, uncertain } = await import('./cardApi')
+const { tokenStore } = await import('./tokenStore')
+const { authHooks } = await import('./authHooks')
+const { setAnon } = await import('./anonStore')
+const { CallError } = await import('../net/CallError')
+const { ApiError } = await import('./ApiError')
+
+const answer = (status: number, data?: unknown) => net.callRaw.mockResolvedValue({ status, data, etag: '' })
+
+beforeEach(() => {
+  net.callRaw.mockReset()
+  tokenStore.set('tok', true)
+  setAnon('')
+  authHooks.onExpired = vi.fn()
+})
+
+describe('card API', () => {
+  it('refuses without a school login, even in a card-only session, sending nothing', async () => {
+    tokenStore.clear()
+    setAnon('2026990031')
+    await expect(cardApi.qrcode()).rejects.toMatchObject({ name: 'CallError', message: '请先登录学校账号', status: 401, code: 'auth' })
+    expect(net.callRaw).not.toHaveBeenCalled()
+  })
+
+  it('goes out behind "/water/" with its own time limits', async () => {
+    answer(200, { code: '281012345678901234' })
+    expect(await cardApi.qrcode()).toEqual({ code: '281012345678901234' })
+    expect(net.callRaw).toHaveBeenCalledWith('POST', '/water/card/qrcode', {}, 20000)
+    answer(200, { amount: 30, order: 'EP1' })
+    await cardApi.elecPay('7-512', 30, '135790')
+    expect(net.callRaw).toHaveBeenLastCalledWith('POST', '/water/elec/pay', { dorm: '7-512', amount: 30, password: '135790' }, 90000)
+    answer(200, {})
+    await cardApi.month(2026, 2)
+    await cardApi.state(true)
+    expect(net.callRaw.mock.calls.slice(-2).map((c) => c[1])).toEqual(['/water/card/month?month=2026-03', '/water/card/state?force=1'])
+  })
+
+  it('a 401 ends the school login', async () => {
+    answer(401, { message: '登录失效', code: 'login_expired' })
+    await expect(cardApi.wallets()).rejects.toMatchObject({ status: 401, code: 'login_expired', data: { message: '登录失效' } })
+    expect(tokenStore.get()).toBe('')
+    expect(authHooks.onExpired).toHaveBeenCalledWith('登录失效')
+  })
+
+  it('other failures keep the body and its code', async () => {
+    answer(502)
+    await expect(cardApi.elecPayStatus('EP 1')).rejects.toMatchObject({ message: '请求失败(502)', status: 502, code: '', data: {} })
+    expect(net.callRaw).toHaveBeenLastCalledWith('GET', '/water/elec/pay/status?order=EP%201', undefined, 60000)
+  })
+
+  it('typed results never carry NaN', async () => {
+    answer(200, { amount: 'many', balance: null })
+    expect(await cardApi.walletTransfer('2', '2026010101', '1', 5, 'pw')).toEqual({ amount: undefined, balance: undefined })
+    answer(200, { pairs: [{ from: { acc: 1, num: 2 }, to: 'x' }] })
+    expect(await cardApi.wallets()).toEqual({ pairs: [{ from: { acc: '1', num: '2', name: undefined, balance: undefined }, to: [] }] })
+  })
+})
+
+describe('uncertain', () => {
+  it('a payment without a reply has an unknown outcome', async () => {
+    net.callRaw.mockRejectedValue(new CallError('网络连接失败', 0, 'network'))
+    const err = await cardApi.elecPay('7-512', 30, 'pw').catch((e: unknown) => e)
+    expect(err).toMatchObject({ status: 0, code: 'network' })
+    expect(uncertain(err)).toBe(true)
+  })
+
+  it.each([
+    [new CallError('结果未确认', 504, 'uncertain'), true],
+    [new CallError('支付密码错误', 400, 'bad_password'), false],
+    [new CallError('已取消', 0, 'cancelled'), false],
+    [new ApiError('网络连接失败', 'network'), false],
+    [new Error('x'), false],
+  ])('%o → %s', (err, want) => {
+    expect(uncertain(err)).toBe(want)
+  })
+
+  it('a write the operator refused stays refused, not uncertain', async () => {
+    net.callRaw.mockRejectedValue(new CallError('已取消', 0, 'cancelled'))
+    const err = await cardApi.walletTransfer('2', 'a', '1', 5, 'pw').catch((e: unknown) => e)
+    expect(err).toMatchObject({ message: '已取消', code: 'cancelled' })
+    expect(uncertain(err)).toBe(false)
+  })
+})

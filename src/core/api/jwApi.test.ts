@@ -1,0 +1,58 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const net = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }))
+vi.mock('../net', async () => ({ ...net, qs: (await vi.importActual<typeof import('../net/qs')>('../net/qs')).qs }))
+
+const { jwApi } = await import('./jwApi')
+const { hallApi } = await import('./hallApi')
+
+beforeEach(() => {
+  net.get.mockReset()
+})
+
+describe('timetable calls', () => {
+  it('tidy every course name and type the courses', async () => {
+    net.get.mockResolvedValue({
+      week: 16,
+      courses: [
+        { name: '数据结构(实验', weekday: 2, sections: [8, 7], weeks: [4, 5], room: '5-412', teacher: '陈国栋' },
+        { name: '网络安全)', weekday: '3', sections: 'x' },
+      ],
+    })
+    const s = await jwApi.classSchedule('信安2601班', 16)
+    expect(net.get).toHaveBeenCalledWith('/jw/classes/schedule?name=%E4%BF%A1%E5%AE%892601%E7%8F%AD&week=16')
+    expect(s.week).toBe(16)
+    expect(s.courses).toEqual([
+      { name: '数据结构(实验', weekday: 2, sections: [7, 8], weeks: [4, 5], room: '5-412', teacher: '陈国栋' },
+      { name: '网络安全', weekday: 3, sections: [], weeks: [] },
+    ])
+  })
+
+  it.each([undefined, null, 'x', { courses: 'none' }])('a reply %j gives an empty course list', async (reply) => {
+    net.get.mockResolvedValue(reply)
+    expect((await jwApi.schedule()).courses).toEqual([])
+    expect(net.get).toHaveBeenCalledWith('/jw/schedule')
+  })
+
+  it('the start request names the parts already kept', async () => {
+    net.get.mockResolvedValue({})
+    await jwApi.start('信安2601班', ['calendar', 'periods'])
+    await jwApi.start(undefined, [])
+    expect(net.get.mock.calls.map((c) => c[0])).toEqual([
+      '/jw/start?class=%E4%BF%A1%E5%AE%892601%E7%8F%AD&have=calendar%2Cperiods',
+      '/jw/start',
+    ])
+  })
+
+  it('the calendar drops weeks without a number or a Monday', async () => {
+    net.get.mockResolvedValue({ weeks: [{ week: 1, monday: '2026-09-07' }, { week: 'x', monday: '2026-09-14' }, { week: 3 }] })
+    expect(await jwApi.calendar()).toEqual({ weeks: [{ week: 1, monday: '2026-09-07' }] })
+  })
+})
+
+it('the hall services come as a typed list', async () => {
+  net.get.mockResolvedValue({ items: [{ id: '4800608052951664', name: '后勤报修', group: '生活服务', py: 'H', native: true }, { name: '无 id' }] })
+  expect(await hallApi.services()).toEqual([{
+    id: '4800608052951664', name: '后勤报修', group: '生活服务', icon: '', py: 'H', closed: false, native: true, plain: false, gw: false, updated: false,
+  }])
+})

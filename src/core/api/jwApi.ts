@@ -1,0 +1,29 @@
+import { get, post, qs } from '../net'
+import type { FreeRoom, NameIndex, Period, Schedule, ScheduleChange, TermCalendar } from './records'
+import { toCalendar, toChanges, toFreeRooms, toNameIndex, toPeriods, toSchedule } from './timetable'
+
+export const jwApi = {
+  /** The combined first load of the timetable; have names the parts already kept. */
+  start: (cls?: string, have: string[] = []): Promise<unknown> =>
+    get('/jw/start' + qs({ class: cls, have: have.length ? have.join(',') : undefined })),
+  logout: (): Promise<unknown> => post('/jw/logout'),
+  calendar: async (): Promise<TermCalendar> => toCalendar(await get('/jw/calendar')),
+  periods: async (): Promise<{ periods: Period[] }> => toPeriods(await get('/jw/periods')),
+  schedule: async (week?: number): Promise<Schedule> => toSchedule(await get('/jw/schedule' + qs({ week }))),
+  classes: async (grade?: string): Promise<NameIndex> => toNameIndex(await get('/jw/classes' + qs({ grade })), 'classes'),
+  teachers: async (): Promise<NameIndex> => toNameIndex(await get('/jw/teachers'), 'teachers'),
+  teacherSchedule: async (name: string): Promise<Schedule> =>
+    toSchedule(await get('/jw/teachers/schedule' + qs({ name }))),
+  classesSearch: (name: string): Promise<unknown> => get('/jw/classes/search' + qs({ name })),
+  classSchedule: async (name: string, week?: number): Promise<Schedule> =>
+    toSchedule(await get('/jw/classes/schedule' + qs({ name, week }))),
+  grades: (semester = ''): Promise<unknown> => get('/jw/grades' + qs({ semester })),
+  exams: (): Promise<unknown> => get('/jw/exams'),
+  level: (): Promise<unknown> => get('/jw/grades/level'),
+  credits: (): Promise<unknown> => get('/jw/credits'),
+  adjustments: (): Promise<unknown> => get('/jw/adjustments'),
+  /** The classrooms free on a day (YYYY-MM-DD). */
+  freeRooms: async (date: string): Promise<{ rooms: FreeRoom[] }> => toFreeRooms(await get('/jw/rooms/free' + qs({ date }))),
+  changes: async (kind: string, name: string): Promise<{ changes: ScheduleChange[] }> =>
+    toChanges(await get('/jw/changes' + qs({ kind, name, limit: 30 }))),
+}

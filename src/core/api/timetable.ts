@@ -1,0 +1,80 @@
+// Typed timetable records from the academic system's replies.
+import { bool, num, nums, optNum, optText, rec, records, text, texts } from './loose'
+import type { ClassRole, Course, FreeRoom, NameIndex, Period, Schedule, ScheduleChange, TermCalendar } from './records'
+import { tidyName } from './tidyName'
+
+export function toCourse(v: unknown): Course {
+  const r = rec(v)
+  const c: Course = {
+    name: tidyName(optText(r.name)),
+    weekday: num(r.weekday),
+    sections: nums(r.sections).sort((a, b) => a - b),
+    weeks: nums(r.weeks),
+  }
+  for (const f of ['weeks_text', 'room', 'building', 'teacher', 'start', 'end'] as const) {
+    const t = optText(r[f])
+    if (t !== undefined) c[f] = t
+  }
+  if (Array.isArray(r.classes)) c.classes = texts(r.classes)
+  else if (typeof r.classes === 'string') c.classes = r.classes
+  return c
+}
+
+/** A timetable reply with its course list (empty when absent) and every course name tidied. */
+export function toSchedule(v: unknown): Schedule {
+  const r = rec(v)
+  return { ...r, courses: records(r.courses).map(toCourse) }
+}
+
+export function toCalendar(v: unknown): TermCalendar {
+  return {
+    weeks: records(rec(v).weeks)
+      .map((w) => ({ week: num(w.week), monday: text(w.monday) }))
+      .filter((w) => w.week > 0 && w.monday !== ''),
+  }
+}
+
+export function toPeriods(v: unknown): { periods: Period[] } {
+  return {
+    periods: records(rec(v).periods).map((p) => {
+      const period: Period = { sections: nums(p.sections), start: text(p.start), end: text(p.end) }
+      const index = optNum(p.index)
+      if (index !== undefined) period.index = index
+      return period
+    }),
+  }
+}
+
+export function toNameIndex(v: unknown, kind: 'classes' | 'teachers'): NameIndex {
+  const r = rec(v)
+  return { [kind]: texts(r[kind]), initials: text(r.initials), pinyin: texts(r.pinyin) }
+}
+
+export function toChanges(v: unknown): { changes: ScheduleChange[] } {
+  return {
+    changes: records(rec(v).changes).map((c) => ({
+      id: typeof c.id === 'number' ? c.id : text(c.id),
+      at: num(c.at),
+      removed: records(c.removed).map(toCourse),
+      added: records(c.added).map(toCourse),
+      summary: texts(c.summary),
+    })),
+  }
+}
+
+export function toClassRole(v: unknown): ClassRole {
+  const r = rec(v)
+  return { admin: bool(r.admin), role: text(r.role), staffClass: text(r.staffClass) }
+}
+
+export function toFreeRooms(v: unknown): { rooms: FreeRoom[] } {
+  return {
+    rooms: records(rec(v).rooms).map((r) => ({
+      id: text(r.id),
+      name: text(r.name),
+      building: text(r.building),
+      seats: optNum(r.seats),
+      free_periods: nums(r.free_periods),
+    })),
+  }
+}
