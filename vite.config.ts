@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite'
+import { manifestPlugin } from './scripts/manifestPlugin.ts'
 
 // The build id is fixed when the page is built: Beijing date and time, YYYYMMDD.HHMM.
 function buildId(): string {
@@ -18,5 +19,8 @@ export default defineConfig({
     target: 'es2022',
     assetsDir: 'assets',
     reportCompressedSize: false,
+    // the update check knows the page's own scripts by the "js/" folder
+    rolldownOptions: { output: { entryFileNames: 'js/[name]-[hash].js', chunkFileNames: 'js/[name]-[hash].js' } },
   },
+  plugins: [manifestPlugin({ shell: 1 })],
 })

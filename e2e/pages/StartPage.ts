@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test'
 
-/** The page as it first comes up: the app's name and whether the service answered. */
+/** The page as it first comes up, seen from its calls and storage. */
 export class StartPage {
   constructor(readonly page: Page) {}
 
@@ -8,14 +8,9 @@ export class StartPage {
     await this.page.goto(path)
   }
 
-  async expectConnected(): Promise<void> {
-    await expect(this.page.getByRole('heading', { name: 'Tavrin 禾川掌上行' })).toBeVisible()
-    await expect(this.page.getByText('已连接', { exact: true })).toBeVisible()
-  }
-
-  /** The line the host shell's start report fills in. */
-  shellLine(text: string) {
-    return this.page.getByText(text, { exact: true })
+  /** The page has drawn its shell (a signed-out page shows the sign-in guide over it). */
+  async expectShown(): Promise<void> {
+    await expect(this.page.getByRole('heading', { name: '禾川学院', exact: true })).toBeAttached()
   }
 
   stored(key: string): Promise<string | null> {

@@ -20,11 +20,18 @@ const jw = slice('jw', () => ({ courses: structuredClone(courses) }))
 
 const teacherList = (c: CourseSeed) => c.teacher.split(/[,，、]/).map((t) => t.trim()).filter(Boolean)
 
+// Each course carries its own clock times: the start of its first period and the end of its last.
+function timed<T extends { sections: number[] }>(c: T) {
+  const first = periods[Math.ceil(c.sections[0]! / 2) - 1]
+  const last = periods[Math.ceil(c.sections[c.sections.length - 1]! / 2) - 1]
+  return first && last ? { ...c, start: first.start, end: last.end } : c
+}
+
 function shown(list: CourseSeed[], week: string | null, withClasses: boolean) {
   const w = week ? Number(week) : undefined
   return list
     .filter((c) => w === undefined || c.weeks.includes(w))
-    .map(({ classes, ...c }) => (withClasses ? { ...c, classes } : c))
+    .map(({ classes, ...c }) => (withClasses ? { ...timed(c), classes } : timed(c)))
 }
 
 function classCourses(req: Req, name: string) {

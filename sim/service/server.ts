@@ -3,6 +3,7 @@ import { readFile, stat } from 'node:fs/promises'
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { extname, join, normalize } from 'node:path'
+import { shutReply } from './app'
 import { maintenance, runControl, takeFault } from './control'
 import { findRoute, fail, type Req, type Res } from './router'
 import { badSession, needsSession } from './session'
@@ -138,6 +139,11 @@ async function serveApi(host: HostName, req: IncomingMessage, res: ServerRespons
     write(req, res, badSession())
     return
   }
+  const shut = shutReply(r)
+  if (shut) {
+    write(req, res, shut)
+    return
+  }
 
   const found = findRoute(r.method, r.path)
   if (!found) {
@@ -188,7 +194,7 @@ async function servePage(dir: string, shell: boolean, req: IncomingMessage, res:
   }
   res.writeHead(200, {
     'Content-Type': types[extname(file)] ?? 'application/octet-stream',
-    'Cache-Control': file.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+    'Cache-Control': /\/(assets|js)\//.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
   })
   res.end(data)
 }

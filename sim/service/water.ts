@@ -64,6 +64,8 @@ interface Order extends Run {
   settled: boolean
   /** Why an auto-renewed run stopped by itself. */
   reason?: string
+  /** The valve never opened; the school's check says this ("" for nothing more). */
+  shut?: string
 }
 
 interface WaterState {
@@ -77,6 +79,8 @@ interface WaterState {
   orders: Map<string, Order>
   remain: Map<string, number>
   offline: boolean
+  /** While set, a valve opens on paper but stays shut; the school's check says this. */
+  shut?: string
   settlePolls: number
   orderSeq: number
   crawlUntil: number
@@ -340,6 +344,9 @@ function costOf(seconds: number, cap: number): number {
 /** Seconds until a run has used its cap (¥0.05 per 10 s). */
 const secondsFor = (cap: number) => Math.ceil(cap / 0.05) * 10
 
+/** How long a strict auto-renew job waits for the school's bill after each renewal. */
+const strictWaitSec = 15
+
 /** The most a run may spend, and for how long it may run, under its auto-renew rules. */
 function limitsOf(r: Run): { cap: number; maxSec: number } {
   if (!r.auto) return { cap: r.amount, maxSec: secondsFor(r.amount) }
@@ -475,6 +482,11 @@ route('POST', '/water/valve/open', (req) => {
       renewMax: Number(auto.renewMax) || 0, strict: auto.strict === true,
     } : undefined,
   }
+  if (w.shut !== undefined) {
+    // nothing flowed, so nothing is billed; the valve check reports it
+    w.orders.set(order, { ...run, closedAt: now, used: 0, pending: 0, settled: true, shut: w.shut })
+    return ok({ order })
+  }
   w.runs.set(runKey(a.sid, skey), run)
   w.orders.set(order, { ...run, pending: w.settlePolls, settled: false })
   return ok({ order })
@@ -502,10 +514,10 @@ route('GET', '/water/valve/auto', (req) => {
   sweep(w, now)
   const running = runsOf(w, a).filter((r) => r.auto).map((r) => {
     const sec = (now - r.startedAt) / 1000
-    return {
-      skey: r.skey, running: true, renews: Math.max(0, Math.ceil(costOf(sec, Infinity) / r.amount) - 1), waiting: false,
-      elapsedSec: Math.floor(sec), amount: r.amount,
-    }
+    const renews = Math.max(0, Math.ceil(costOf(sec, Infinity) / r.amount) - 1)
+    // strict: each renewal waits until the school has settled the amount before it
+    const waiting = !!r.auto?.strict && renews > 0 && sec - renews * secondsFor(r.amount) < strictWaitSec
+    return { skey: r.skey, running: true, renews, waiting, elapsedSec: Math.floor(sec), amount: r.amount }
   })
   // An auto run that stopped by itself is reported once, with its reason.
   const stopped = [...w.orders.values()]
@@ -570,7 +582,7 @@ route('GET', '/water/valve/result', (req) => {
   if (!a) return needLoginFail()
   const o = w.orders.get(req.query.get('order') ?? '')
   if (!o || o.account !== a.sid) return fail(404, 'no_order', '没有这笔用水')
-  return ok({ failed: false })
+  return ok(o.shut === undefined ? { failed: false } : { failed: true, ...(o.shut ? { msg: o.shut } : {}) })
 })
 
 // ---------- dorms and electricity ----------
@@ -950,6 +962,22 @@ control('balance', (req) => {
   const a = typeof f.sid === 'string' ? water(req.tenant).accounts.get(f.sid) : undefined
   if (!a || typeof f.balance !== 'number') return fail(400, 'bad', 'sid, balance')
   a.balance = cents(f.balance)
+  return ok()
+})
+
+// What a student's preferences hold on the service, as another device of theirs left them.
+control('prefs', (req) => {
+  const f = fields(req)
+  const a = typeof f.sid === 'string' ? water(req.tenant).accounts.get(f.sid) : undefined
+  if (!a || !f.prefs || typeof f.prefs !== 'object' || Array.isArray(f.prefs)) return fail(400, 'bad', 'sid, prefs')
+  Object.assign(a.prefs, f.prefs)
+  return ok(a.prefs)
+})
+
+// Valves opened from now on stay shut: {msg} is what the school's check says, {on: false} ends it.
+control('valve-shut', (req) => {
+  const f = fields(req)
+  water(req.tenant).shut = f.on === false ? undefined : typeof f.msg === 'string' ? f.msg : ''
   return ok()
 })
 

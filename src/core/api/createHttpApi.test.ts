@@ -101,8 +101,9 @@ describe('valve', () => {
     ['7-101', undefined, '/water/valve/status?dormRoom=7-101'],
     [undefined, 'me', '/water/valve/status?source=me'],
   ])('status query for %s / %s', async (room, source, path) => {
+    // an answer that does not plainly say open or closed is unknown, never "closed"
     answer({ open: 'yes' })
-    expect(await api.valveStatus(room, source)).toEqual({ open: false })
+    expect(await api.valveStatus(room, source)).toEqual({ open: undefined })
     expect(sentPath()).toBe(path)
   })
 

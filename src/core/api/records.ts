@@ -300,7 +300,8 @@ export interface AutoRenewJob {
 }
 
 export interface ValveStatus {
-  open: boolean
+  /** Absent when the reply does not say; only a plain false means the valve was found closed. */
+  open?: boolean
 }
 
 /** The valve result of an opening, asked a few seconds after it. */

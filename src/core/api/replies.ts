@@ -54,7 +54,7 @@ export function toAutoJobs(v: unknown): { jobs: AutoRenewJob[] } {
 }
 
 export function toValveStatus(v: unknown): ValveStatus {
-  return { open: bool(rec(v).open) }
+  return { open: optBool(rec(v).open) }
 }
 
 export function toValveResult(v: unknown): ValveResult {

@@ -15,3 +15,4 @@ export {
 } from './useUiStore'
 export { drinkSnapKey } from './drinkSnapKey'
 export { kvStore, type KvStore } from '../storage/kvStore'
+export { copyText } from './copyText'

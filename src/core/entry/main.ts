@@ -2,9 +2,14 @@
 // anything reads storage, and the request layer installs the bridge reply entry as it loads.
 import '../preview/install'
 import '../net'
+import { createElement } from 'react'
+import { createRoot } from 'react-dom/client'
 import { magicLink } from './magicLink'
-import { showConnectStatus } from './connectStatus'
+import Index, { startPage } from '../../shell/pages/index'
 
-void magicLink()
+// a magic link reloads the page at the root once its exchange ends; until then nothing starts
 const root = document.getElementById('app')
-if (root) showConnectStatus(root)
+if (!magicLink() && root) {
+  startPage()
+  createRoot(root).render(createElement(Index))
+}

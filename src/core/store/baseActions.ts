@@ -1,5 +1,6 @@
 import { askLeave, goView, tabHistory } from '../nav'
 import type { AccountView, AppFields, TabId, ThemeMode } from './appState'
+import { ops } from './ops'
 import type { GetState, SetState } from './slice'
 
 export interface BaseActions {
@@ -12,13 +13,15 @@ export interface BaseActions {
 }
 
 export function baseActions(set: SetState, get: GetState): BaseActions {
+  const say = (text: string) => set({ toast: text })
   const closeSheet = () => {
     if (askLeave(closeSheet)) return
     set({ sheet: null })
   }
+  ops.say = say
   return {
     set: (patch) => set(patch),
-    say: (text) => set({ toast: text }),
+    say,
     closeSheet,
     go(tab) {
       tabHistory.push(get().tab, tab)

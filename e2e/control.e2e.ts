@@ -1,0 +1,62 @@
+import { test, expect, withShell, shellLog } from './fixtures'
+import type { Sim } from './fixtures'
+import { Shell } from './pages/Shell'
+
+// The first calls a fresh page makes carry the service's answer; the configuration fetch gets the same.
+async function answerWith(sim: Sim, body: Record<string, unknown>) {
+  for (const path of ['/jw/start', '/app/config']) await sim.fault({ kind: 'status', status: 503, path, body })
+}
+
+const maintenance = { code: 'maintenance', message: '系统维护中', title: '教务系统升级', text: '今晚 22:00 至 23:30 暂停服务\n给大家带来不便,敬请谅解' }
+
+test('a maintenance reply covers the page with its title and text; in a plain browser there is no exit', async ({ page, sim }) => {
+  await answerWith(sim, maintenance)
+  const shell = new Shell(page)
+  await page.goto('/')
+  const cover = page.getByRole('alertdialog', { name: '教务系统升级' })
+  await expect(cover).toBeVisible()
+  await expect(cover).toContainText('今晚 22:00 至 23:30 暂停服务')
+  await expect(cover.getByRole('button', { name: '退出' })).toHaveCount(0)
+  // the cover lies over the shell: the bar takes no tap
+  await expect(shell.entry('账单').click({ trial: true, timeout: 1000 })).rejects.toThrow()
+})
+
+test('inside a host shell that can close the app the cover offers "退出", and the back key is left to the shell', async ({ page, sim }) => {
+  await answerWith(sim, maintenance)
+  await withShell(page, { platform: 'android', shell: 7 })
+  await page.goto('/')
+  const cover = page.getByRole('alertdialog', { name: '教务系统升级' })
+  await expect(cover).toBeVisible()
+  expect(await new Shell(page).back()).toBe(false)
+  await cover.getByRole('button', { name: '退出' }).click()
+  await expect.poll(async () => (await shellLog(page)).some((m) => m.path === '/native/exit')).toBe(true)
+})
+
+test('a module switched off by the service pauses its tab: tagged in the segment row, a paused card instead of the page', async ({ page, sim }) => {
+  await answerWith(sim, { code: 'module_off', module: 'laundry', message: '' })
+  const shell = new Shell(page)
+  await page.goto('/')
+  // the service's answer comes with the page's first calls, while the sign-in guide is still up
+  await expect(shell.toast).toHaveText('洗衣暂停使用')
+  await shell.openSkippingGuide()
+  await shell.tap('饮水')
+  const wash = shell.seg('洗衣')
+  await expect(wash).toContainText('暂停使用')
+  await expect(shell.seg('饮水')).not.toContainText('暂停使用')
+  await wash.click()
+  await expect(page.getByText('暂停使用', { exact: true }).last()).toBeVisible()
+  await expect(shell.soon('洗衣')).toHaveCount(0)
+  // other tabs are untouched
+  await shell.tap('账单')
+  await shell.expectOn('账单')
+  await expect(page.getByText('暂停使用', { exact: true }).filter({ visible: true })).toHaveCount(0)
+})
+
+test('a paused module shows the service’s own reason when it says more than the module’s name', async ({ page, sim }) => {
+  await answerWith(sim, { code: 'module_off', module: 'drink', message: '饮水机维修中,预计周五恢复' })
+  const shell = new Shell(page)
+  await shell.openSkippingGuide()
+  await shell.tap('饮水')
+  await expect(page.getByText('饮水机维修中,预计周五恢复', { exact: true }).last()).toBeVisible()
+  await expect(shell.soon('饮水')).toHaveCount(0)
+})

@@ -1,0 +1,156 @@
+import { test, expect, withShell, shellLog } from './fixtures'
+import { Shell, signInOnService } from './pages/Shell'
+
+const sizes = [
+  { name: 'phone', viewport: { width: 390, height: 844 } },
+  { name: 'wide', viewport: { width: 1280, height: 800 } },
+]
+
+for (const size of sizes) {
+  test.describe(`on a ${size.name} screen`, () => {
+    test.use({ viewport: size.viewport })
+
+    test('a fresh device boots into the sign-in guide; skipped, it shows the timetable tab without asking for a profile', async ({ page, sim }) => {
+      const shell = new Shell(page)
+      await shell.openSkippingGuide()
+      await shell.expectOn('课表')
+      const bar = (await shell.nav.boundingBox())!
+      if (size.name === 'phone') expect(bar.y + bar.height).toBeGreaterThan(size.viewport.height - 100)
+      else expect(bar.x).toBeLessThan(40)
+      // signed out: nothing to verify with the service
+      expect((await sim.log()).some((r) => r.path === '/water/me')).toBe(false)
+    })
+
+    test('switching tabs keeps each tab’s scroll position', async ({ page, sim: _ }) => {
+      const shell = new Shell(page)
+      await shell.openSkippingGuide()
+      await shell.tallPages()
+      await shell.scrollTo(900)
+      await shell.tap('账单')
+      await shell.expectOn('账单')
+      await expect.poll(() => shell.scrollTop()).toBe(0)
+      await shell.scrollTo(400)
+      await shell.tap('课表')
+      await shell.expectOn('课表')
+      await expect.poll(() => shell.scrollTop()).toBe(900)
+      await shell.tap('账单')
+      await expect.poll(() => shell.scrollTop()).toBe(400)
+    })
+  })
+}
+
+test('a saved login boots straight into the app from cached data while the profile check is still out', async ({ page, sim, request, baseURL }) => {
+  const login = await signInOnService(request, baseURL!, '2026010101', 'hc2026lxy')
+  // the profile check answers only after the test has seen the app
+  await sim.fault({ kind: 'delay', path: '/water/me', ms: 20_000 })
+  const shell = new Shell(page)
+  await shell.remember(login)
+  await shell.open()
+  await shell.closeNotices()
+  await shell.tap('热水')
+  await shell.refresh()
+  // only a signed-in app refreshes its balance; signed out the refresh asks for the sign-in instead
+  await expect(shell.toast).toHaveText(/^已更新 · \d\d:\d\d:\d\d$/)
+  const log = await sim.log()
+  expect(log.some((r) => r.path === '/water/me')).toBe(true)
+  expect(log.find((r) => r.path === '/water/card/balance')?.headers.authorization).toBe('Bearer ' + login.token)
+})
+
+test('a toast goes away 2400 ms after it was shown', async ({ page, sim: _, request, baseURL }) => {
+  const login = await signInOnService(request, baseURL!, '2026010102', 'hc2026czh')
+  await page.clock.install()
+  const shell = new Shell(page)
+  await shell.remember(login)
+  await shell.open()
+  await shell.closeNotices()
+  await shell.tap('账单')
+  await shell.refresh()
+  await expect(shell.toast).toHaveText(/^已更新 · /)
+  await page.clock.runFor(2300)
+  await expect(shell.toast).toHaveText(/^已更新 · /)
+  await page.clock.runFor(200)
+  await expect(shell.toast).toHaveText('')
+})
+
+test('the newest unread notice shows at the top with the count, the account entry carries the badge; closing marks them read', async ({ page, sim, request, baseURL }) => {
+  const login = await signInOnService(request, baseURL!, '2026010101', 'hc2026lxy')
+  const shell = new Shell(page)
+  await shell.remember(login)
+  await shell.open()
+  await expect(shell.noticeBar).toContainText('(共 2 条)')
+  await expect(shell.entry('账号')).toBeHidden()
+  await expect(shell.nav.getByRole('button', { name: '账号,2 条未读' })).toBeVisible()
+  await shell.closeNotices()
+  await expect(shell.entry('账号')).toBeVisible()
+  await expect.poll(async () => (await sim.log()).some((r) => r.method === 'POST' && r.path === '/notices/read')).toBe(true)
+})
+
+test('the bar’s group buttons come back to the tab last shown in their group', async ({ page, sim: _ }) => {
+  const shell = new Shell(page)
+  await shell.openSkippingGuide()
+  await shell.tap('热水')
+  await expect(shell.seg('热水')).toHaveAttribute('aria-checked', 'true')
+  await shell.seg('电费').click()
+  await expect(shell.seg('电费')).toHaveAttribute('aria-checked', 'true')
+  await shell.tap('账单')
+  await shell.expectOn('账单')
+  await shell.tap('热水')
+  await shell.expectOn('热水')
+  await expect(shell.seg('电费')).toHaveAttribute('aria-checked', 'true')
+  // inside the group the button leads to the group's own first tab
+  await shell.tap('热水')
+  await expect(shell.seg('热水')).toHaveAttribute('aria-checked', 'true')
+  // remembered across a restart
+  await shell.tap('饮水')
+  await shell.seg('洗衣').click()
+  await expect(shell.seg('洗衣')).toHaveAttribute('aria-checked', 'true')
+  await shell.openSkippingGuide()
+  await shell.tap('账单')
+  await shell.tap('饮水')
+  await expect(shell.seg('洗衣')).toHaveAttribute('aria-checked', 'true')
+})
+
+test('the host shell’s back key walks the tab history, then leaves the key to the shell', async ({ page, sim: _, request, baseURL }) => {
+  // signed in, so no sign-in guide is open to be closed first
+  const login = await signInOnService(request, baseURL!, '2026010101', 'hc2026lxy')
+  await withShell(page)
+  const shell = new Shell(page)
+  await shell.remember(login)
+  await shell.open()
+  await shell.tap('热水')
+  await shell.tap('账单')
+  await shell.tap('热水')
+  await shell.expectOn('热水')
+  expect(await shell.back()).toBe(true)
+  await shell.expectOn('课表')
+  await expect(shell.seg('热水')).toBeHidden()
+  expect(await shell.back()).toBe(false)
+  await shell.expectOn('课表')
+  const posted = (await shellLog(page)).map((m) => m.path)
+  expect(posted).toContain('/native/boot/ready')
+  const theme = (await shellLog(page)).find((m) => m.path === '/native/theme')
+  expect(theme?.body).toEqual({ dark: false, bg: '#f5f0e8', acc: expect.stringMatching(/^#[0-9a-f]{6}$/i) })
+})
+
+test('in a plain browser there is no back entry and nothing is posted to a host shell', async ({ page, sim }) => {
+  const shell = new Shell(page)
+  await shell.openSkippingGuide()
+  expect(await shell.hasBackEntry()).toBe(false)
+  expect((await sim.log()).some((r) => r.path.startsWith('/native/'))).toBe(false)
+})
+
+test('the theme button and the system setting switch the page between light and dark', async ({ page, sim: _ }) => {
+  await page.emulateMedia({ colorScheme: 'dark' })
+  const shell = new Shell(page)
+  await shell.openSkippingGuide()
+  // "system" follows the device
+  await expect.poll(() => shell.colorScheme()).toBe('dark')
+  await page.emulateMedia({ colorScheme: 'light' })
+  await expect.poll(() => shell.colorScheme()).toBe('light')
+  await page.getByRole('button', { name: '切换到深色' }).click()
+  await expect.poll(() => shell.colorScheme()).toBe('dark')
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#141310')
+  // a chosen mode no longer follows the device
+  await page.emulateMedia({ colorScheme: 'light' })
+  await expect(page.getByRole('button', { name: '切换到浅色' })).toBeVisible()
+})

@@ -1,0 +1,81 @@
+import { useAnonStore } from '../api/anonStore'
+import { say } from '../app/say'
+import { get, post } from '../net/call'
+import { sessionHooks } from '../net/session'
+import { cacheHooks } from '../storage/localCache'
+import { useAppStore } from '../store/useAppStore'
+import { handToken } from './handToken'
+import { identityOf, who } from './identity'
+import { pullNotices } from './notices'
+import { toNotifyState, type RemindSettings } from './notifyTypes'
+import { plansFrom, replan } from './replan'
+import { notifyDefaults, useNotifyStore } from './useNotifyStore'
+
+export const notSavedText = '没保存上'
+
+function applyState(data: unknown): void {
+  const st = toNotifyState(data)
+  if (!st) return
+  useNotifyStore.setState({ cls: st.class, mp: st.mp })
+  replan()
+}
+
+async function fetchState(gen: number): Promise<void> {
+  try {
+    const data = await get('/notify/state')
+    if (gen === who.gen) applyState(data)
+  } catch {
+    // fetched again at the next change of identity
+  }
+}
+
+function follow(): void {
+  const id = identityOf()
+  if (id === who.id) return
+  who.id = id
+  who.mark = 0
+  who.gen++
+  void handToken()
+  if (!id) {
+    useNotifyStore.setState(notifyDefaults())
+    replan()
+    return
+  }
+  // what the last student had must never show for the next one
+  useNotifyStore.setState({ ...notifyDefaults(), chan: useNotifyStore.getState().chan })
+  void fetchState(who.gen)
+  void pullNotices()
+}
+
+let started = false
+
+/** Starts the notification state and follows every change of who is signed in; the page root calls it once. */
+export function initNotify(): void {
+  if (started) return
+  started = true
+  useAppStore.subscribe(follow)
+  useAnonStore.subscribe(follow)
+  follow()
+  sessionHooks.onChange = handToken
+  cacheHooks.onWrite = (key) => {
+    if (plansFrom(key)) replan()
+  }
+}
+
+/** Saves the class-reminder settings; a failure puts the old ones back. */
+export async function saveClass(settings: Partial<Omit<RemindSettings, 'enabled' | 'class'>>, className: string): Promise<void> {
+  const old = useNotifyStore.getState().cls
+  const merged = { ...old, ...settings }
+  useNotifyStore.setState({ cls: { ...merged, enabled: merged.all || merged.courses.length > 0 } })
+  replan()
+  const gen = who.gen
+  try {
+    const data = await post('/notify/class', { ...settings, class: className })
+    if (gen === who.gen) applyState(data)
+  } catch (e) {
+    if (gen !== who.gen) return
+    useNotifyStore.setState({ cls: old })
+    replan()
+    say(e instanceof Error && e.message ? e.message : notSavedText)
+  }
+}

@@ -1,0 +1,225 @@
+import type { StoreApi } from 'zustand'
+import { appApi, authHooks, tokenStore } from '../api'
+import type { WaterPrefs } from '../api/records'
+import { tabKey } from '../cards'
+import { keepWhere } from '../nav'
+import { keep } from '../storage/localCache'
+import { kvStore } from '../storage/kvStore'
+import { vaultGet, vaultPut, vaultReady } from '../storage/vault'
+import { monthKey, monthOf, validAmount, type AmountSel, type AppFields, type Prefs } from './appState'
+import { waterFields } from './boot'
+import { expireLogin, loggedOutThisSession } from './login'
+import { storeMemo } from './memo'
+import { ops } from './ops'
+import type { GetState, SetState } from './slice'
+import { dorms, dormsKey, ownerKey, saveAccounts, saveTheme } from './stored'
+import type { AppState } from './useAppStore'
+
+const toastMs = 2400
+const prefsSaveMs = 1000
+const hydrationCapMs = 300
+const dormsMaxAge = 86_400_000
+
+const prefFields = [
+  'amountSel', 'customVal', 'presets', 'autoOn', 'autoMax', 'autoInterval', 'autoRenewMax', 'autoStrict', 'showElec',
+] as const satisfies readonly (keyof Prefs)[]
+
+/** The preferences as the service keeps them, keys in this order; its JSON text is what is compared. */
+export function prefsPayload(s: Prefs): WaterPrefs & { amountSel: string } {
+  return {
+    amountSel: String(s.amountSel),
+    customVal: s.customVal,
+    presets: s.presets,
+    autoOn: s.autoOn,
+    autoMax: s.autoMax,
+    autoInterval: s.autoInterval,
+    autoRenewMax: s.autoRenewMax,
+    autoStrict: s.autoStrict,
+    showElec: s.showElec,
+  }
+}
+
+const isCount = (n: number | undefined): n is number => n !== undefined && Number.isFinite(n) && n >= 0
+
+/** The server's preferences that are given and make sense; anything else keeps the store's value. */
+export function prefsFrom(p: WaterPrefs): Partial<Prefs> {
+  const out: Partial<Prefs> = {}
+  if (p.amountSel !== undefined && p.amountSel !== '') {
+    const sel: AmountSel | number =
+      p.amountSel === 'custom' || p.amountSel === 'max' ? p.amountSel : Number(p.amountSel)
+    if (typeof sel === 'string' || validAmount(sel)) out.amountSel = sel
+  }
+  if (p.customVal !== undefined) out.customVal = p.customVal
+  if (p.autoOn !== undefined) out.autoOn = p.autoOn
+  const presets = (p.presets ?? []).filter(validAmount)
+  if (presets.length > 0) out.presets = presets
+  // longer than an hour is the old "no limit"
+  if (isCount(p.autoMax)) out.autoMax = p.autoMax > 60 ? 0 : p.autoMax
+  if (isCount(p.autoInterval) && p.autoInterval !== 0) out.autoInterval = p.autoInterval
+  if (isCount(p.autoRenewMax)) out.autoRenewMax = p.autoRenewMax
+  if (p.autoStrict !== undefined) out.autoStrict = p.autoStrict
+  if (p.showElec !== undefined) out.showElec = p.showElec
+  return out
+}
+
+/** The store's preference and building loads, shared with the other action groups. */
+export function syncOps(set: SetState, get: GetState): Record<never, never> {
+  const loadPrefs = async () => {
+    const acct = get().acctSid
+    let reply: WaterPrefs
+    try {
+      reply = await appApi.prefs()
+    } catch {
+      if (get().acctSid === acct) storeMemo.prefsLoaded = true
+      return
+    }
+    if (get().acctSid !== acct) return
+    storeMemo.prefsLoaded = false
+    set(prefsFrom(reply))
+    storeMemo.syncedPrefs = JSON.stringify(prefsPayload(get()))
+    storeMemo.prefsLoaded = true
+  }
+
+  const loadDorms = async () => {
+    const kept = dorms()
+    if (kept && kept.buildings.length > 0 && Date.now() - kept.t < dormsMaxAge) {
+      set({ buildings: kept.buildings })
+      return
+    }
+    try {
+      const reply = await appApi.dorms()
+      // an empty list is no news: the school has buildings
+      if (reply.buildings.length === 0) return
+      set({ buildings: reply.buildings })
+      kvStore.set(dormsKey, JSON.stringify({ t: Date.now(), v: reply }))
+    } catch {
+      // the list kept on the device still serves
+    }
+  }
+
+  Object.assign(ops, { loadPrefs, loadDorms })
+  return {}
+}
+
+function onPageShow(run: () => void): void {
+  if (typeof document !== 'undefined') {
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible') run()
+    })
+  }
+  try {
+    // a page brought back from the back-forward cache shows without a visibility change
+    globalThis.addEventListener?.('pageshow', (e) => {
+      if ((e as PageTransitionEvent).persisted) run()
+    })
+  } catch {
+    // no such event here
+  }
+}
+
+/** Installs the store's listeners, in this order, when its module loads. */
+export function installListeners(store: StoreApi<AppState>): void {
+  const { subscribe, setState: set, getState: get } = store
+
+  // what the next start shows at once
+  subscribe((s, prev) => {
+    if (s.user && s.user !== prev.user && s.screen === 'app') keep('my:user', s.user)
+    if (s.user && s.screen === 'app' && waterFields.some((f) => s[f] !== prev[f])) {
+      const snapshot: Record<string, unknown> = {}
+      for (const f of waterFields) snapshot[f] = s[f]
+      vaultPut('water', snapshot)
+    }
+  })
+
+  authHooks.onExpired = (message) => expireLogin(set, get, message)
+
+  onPageShow(() => void get().resync())
+
+  let toastTimer: ReturnType<typeof setTimeout> | undefined
+  subscribe((s, prev) => {
+    if (s.toast === prev.toast) return
+    clearTimeout(toastTimer)
+    toastTimer = undefined
+    const text = s.toast
+    if (text) {
+      toastTimer = setTimeout(() => {
+        if (get().toast === text) set({ toast: '' })
+      }, toastMs)
+    }
+  })
+
+  let saveTimer: ReturnType<typeof setTimeout> | undefined
+  const savePrefs = () => {
+    saveTimer = undefined
+    const s = get()
+    // a save that comes due after a logout or before another account's preferences arrived is dropped
+    if (!storeMemo.prefsLoaded || s.screen !== 'app') return
+    const text = JSON.stringify(prefsPayload(s))
+    if (text === storeMemo.syncedPrefs) return
+    appApi.savePrefs(prefsPayload(s)).then(
+      () => {
+        storeMemo.syncedPrefs = text
+      },
+      () => undefined,
+    )
+  }
+  subscribe((s, prev) => {
+    if (!storeMemo.prefsLoaded || s.screen !== 'app') return
+    if (!prefFields.some((f) => s[f] !== prev[f])) return
+    clearTimeout(saveTimer)
+    saveTimer = setTimeout(savePrefs, prefsSaveMs)
+  })
+
+  subscribe((s, prev) => {
+    if (s.theme === prev.theme && s.issued === prev.issued && s.wallet === prev.wallet) return
+    saveTheme(s.theme)
+    if (s.acctSid) saveAccounts({ issued: s.issued, wallet: s.wallet })
+  })
+
+  subscribe((s, prev) => {
+    if (s.tab !== prev.tab) kvStore.set(tabKey, s.tab)
+  })
+
+  subscribe((s, prev) => {
+    if (s.acctView === prev.acctView) return
+    keepWhere(s.acctView === 'dev' ? { acct: s.acctView } : { acct: s.acctView, dev: undefined })
+  })
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/**
+ * This month's bills and daily electricity from the last account's cache, for the first paint.
+ * A promise while the cache is still opening (settled within 300 ms), else none.
+ */
+export function hydrate(store: StoreApi<AppState>): Promise<void> | undefined {
+  if (!tokenStore.get() || !kvStore.get(ownerKey) || loggedOutThisSession()) return undefined
+  const fill = () => {
+    const { y, m } = monthOf(0)
+    const key = monthKey(y, m)
+    const s = store.getState()
+    const bills = vaultGet('bills2:' + key)?.v
+    const daily = vaultGet('elecd:' + key)?.v
+    const patch: Partial<AppFields> = {}
+    if (isRecord(bills) && !s.bills[key]) patch.bills = { ...s.bills, [key]: bills as AppFields['bills'][string] }
+    if (isRecord(daily) && isRecord(daily.cost) && isRecord(daily.meter) && !s.elecDaily[key]) {
+      patch.elecDaily = { ...s.elecDaily, [key]: daily as unknown as AppFields['elecDaily'][string] }
+    }
+    if (Object.keys(patch).length > 0) store.setState(patch)
+  }
+  const opening = vaultReady()
+  if (!opening) {
+    fill()
+    return undefined
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const cap = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, hydrationCapMs)
+  })
+  return Promise.race([opening, cap])
+    .catch(() => undefined)
+    .then(() => {
+      clearTimeout(timer)
+      fill()
+    })
+}

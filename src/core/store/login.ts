@@ -1,0 +1,324 @@
+import { ApiError, anonSid, appApi, cardMeta, cardUsed, setAnon, tokenStore } from '../api'
+import type { AnonEntry, CardRecord, SchoolUser, WalletCard } from '../api/records'
+import { drinkSnapKey } from '../app/drinkSnapKey'
+import { errMsg } from '../app/errMsg'
+import { useUiStore } from '../app/useUiStore'
+import { loggedOutKey } from '../cards'
+import { toHalfWidth } from '../format'
+import { anonMark, readSession } from '../net'
+import { preloadQr } from '../qr'
+import { clearPersonal } from '../storage/localCache'
+import { kvStore, sessionKv } from '../storage/kvStore'
+import { vaultClear, vaultOpen } from '../storage/vault'
+import { emptyDorm, prefsDefault } from './appState'
+import { captchaMemo, monthSyncAt, storeMemo } from './memo'
+import { ops } from './ops'
+import type { GetState, SetState } from './slice'
+import { accountData, acctKey, ownerKey, saveCred } from './stored'
+
+export interface LoginActions {
+  /** School password login from the form fields; okText is the toast on success. */
+  doLogin(okText?: string): Promise<void>
+  /** Completes a QR or SMS login the service approved; fails when the profile cannot be read. */
+  finishQrLogin(): Promise<void>
+  checkSchoolCaptcha(): Promise<void>
+  newCaptcha(plain?: boolean): Promise<void>
+  doLogout(): void
+  toggleRememberSetting(): void
+  toggleAutoLoginSetting(): void
+}
+
+export const loginOkText = '登录成功'
+const needSidText = '请输入学号'
+const needPwdText = '请输入密码'
+const needCaptchaText = '请输入验证码'
+const badCaptchaText = '验证码没有取到,请点图片重试'
+const loggedOutText = '已退出登录'
+const leftSchoolText = '已退出学校账号'
+const leftCardText = '已退出'
+const inWalletText = '已放进卡包'
+
+/** Told when valves could not be closed at logout: their runs are gone from the app but the water may run on. */
+export const mayStillRunText = (labels: string[]) => labels.join('、') + ' 的水闸可能还开着,请重新登录关水或到现场确认'
+
+/** "plx-out": set by an explicit logout, so that this browser session stays signed out. */
+export function markLoggedOut(on: boolean): void {
+  if (on) sessionKv.set(loggedOutKey, '1')
+  else sessionKv.del(loggedOutKey)
+}
+
+export function loggedOutThisSession(): boolean {
+  return sessionKv.get(loggedOutKey) === '1'
+}
+
+/** Runs one load and swallows its failure, thrown or rejected, so the loads beside it go on. */
+function quietly(load: () => unknown): void {
+  try {
+    const p = load()
+    if (p instanceof Promise) p.catch(() => undefined)
+  } catch {
+    // one failing load leaves the others
+  }
+}
+
+function walletCard(id: string, card: CardRecord, now: number): WalletCard {
+  return { id, token: card.token, meta: cardMeta(card), used: cardUsed(card), addedAt: now }
+}
+
+export function loginActions(set: SetState, get: GetState): LoginActions {
+  const persistCred = (patch: Partial<Pick<ReturnType<GetState>, 'remember' | 'autoLogin'>> = {}) => {
+    if (Object.keys(patch).length > 0) set(patch)
+    const s = get()
+    if (s.remember) saveCred(s.sid, s.autoLogin)
+    else saveCred('', false)
+  }
+
+  const switchAccount = (sid: string) => {
+    const s = get()
+    const prev = kvStore.get(ownerKey) || s.acctSid
+    if (prev && prev !== sid) {
+      clearPersonal()
+      kvStore.del(drinkSnapKey)
+      kvStore.del(acctKey)
+    }
+    kvStore.set(ownerKey, sid)
+    if (s.acctSid === sid) return
+    storeMemo.syncedPrefs = ''
+    storeMemo.prefsLoaded = false
+    storeMemo.lastSel = ''
+    // another account's sync times would hold back this account's first bills sync
+    monthSyncAt.clear()
+    set({
+      ...accountData(sid),
+      ...prefsDefault(),
+      srcPay: 'me',
+      srcDorm: 'mine',
+      selMode: false,
+      sel: {},
+      balance: null,
+      updatedAt: '--:--',
+      lastSettle: null,
+      elec: null,
+      bld: '',
+      room: '',
+      bills: {},
+      summary: {},
+      elecDaily: {},
+      devInfo: null,
+      dorm: emptyDorm(),
+      // what still points at the previous account's cards and dorms: a lent card's QR is its credential
+      draftKey: null,
+      giveId: null,
+      viewKeyId: null,
+      qrSrc: '',
+      wqId: null,
+      wqSrc: '',
+      claimersId: null,
+      actCard: null,
+      cf: null,
+      otherId: null,
+      devDorm: null,
+    })
+  }
+
+  /** Runs fn with a reply only while the account that asked is still the one shown. */
+  const forAccount = <T>(p: Promise<T>, fn: (v: T) => void): Promise<void> => {
+    const acct = get().acctSid
+    return p.then((v) => {
+      if (get().acctSid === acct) fn(v)
+    })
+  }
+
+  const loadInbox = () =>
+    forAccount(appApi.inbox(), (cards) => {
+      const held = new Set(get().wallet.map((c) => c.token))
+      const fresh = cards.filter((c) => !held.has(c.token))
+      if (fresh.length === 0) return
+      const now = Date.now()
+      const added = fresh.map((c, i) => walletCard('w' + now + i, c, now))
+      set({ wallet: [...added, ...get().wallet] })
+      const names = added.map((c) => c.meta.ownerName || '同学').join('、')
+      ops.say(names + ' 发给你卡,已放进卡包')
+    })
+
+  const loadAfterLogin = () => {
+    setTimeout(preloadQr, 1500)
+    quietly(() => ops.refreshBalance())
+    const s = get()
+    if (!s.bld && s.user?.dorm) {
+      const [bld = '', room = ''] = s.user.dorm.split('-')
+      set({ bld, room })
+    }
+    quietly(() => ops.loadElec())
+    quietly(() => ops.loadPrefs())
+    quietly(() => forAccount(appApi.dorm(), (dorm) => set({ dorm })))
+    quietly(() => forAccount(appApi.listKeys(), (issued) => set({ issued })))
+    quietly(() => ops.loadDorms())
+    quietly(() => ops.syncBills())
+    quietly(() => ops.syncWallet().finally(() => ops.restoreRuns()))
+    quietly(loadInbox)
+  }
+
+  const unlockThenLoad = () => {
+    vaultOpen(tokenStore.get(), get().user?.sid ?? '')
+    // the first vault reads of the loads then see the opening under way and wait for it
+    queueMicrotask(loadAfterLogin)
+  }
+
+  const enterApp = (user: SchoolUser, text: string) => {
+    setAnon('')
+    markLoggedOut(false)
+    switchAccount(user.sid)
+    set({
+      user,
+      busy: false,
+      screen: 'app',
+      acctView: 'main',
+      pwd: '',
+      loginErr: '',
+      toast: text,
+      ...(get().sheet === 'login' ? { sheet: null } : {}),
+    })
+    unlockThenLoad()
+  }
+
+  const enterAnon = ({ sid, card }: AnonEntry) => {
+    setAnon(sid)
+    switchAccount(sid)
+    const now = Date.now()
+    const wallet = [walletCard('w' + now, card, now), ...get().wallet.filter((c) => c.token !== card.token)]
+    set({
+      wallet,
+      busy: false,
+      pwd: '',
+      loginErr: '',
+      sheet: null,
+      tab: 'account',
+      acctView: 'wallet',
+      toast: inWalletText,
+    })
+    useUiStore.setState({ guide: null, guideFlow: false })
+  }
+
+  const newCaptcha = async (plain = false) => {
+    const school = !plain && get().loginCap?.cid === 'school'
+    try {
+      const cap = school ? await appApi.schoolCaptcha() : await appApi.captcha()
+      if (!cap.cid || !cap.image) throw new Error(badCaptchaText)
+      set({ loginCap: { cid: cap.cid, image: cap.image }, capAnswer: '' })
+    } catch (e) {
+      set(school ? { loginErr: errMsg(e), loginCap: null } : { loginErr: errMsg(e) })
+    }
+  }
+
+  Object.assign(ops, { enterApp, enterAnon, switchAccount, unlockThenLoad, loadAfterLogin, persistCred })
+
+  return {
+    async doLogin(okText = loginOkText) {
+      const s = get()
+      if (s.busy) return
+      const id = toHalfWidth(s.sid).trim()
+      const password = toHalfWidth(s.pwd)
+      const cap = s.loginCap
+      const answer = s.capAnswer.trim()
+      if (!id) return set({ loginErr: needSidText })
+      if (!password) return set({ loginErr: needPwdText })
+      if (cap && !answer) return set({ loginErr: needCaptchaText })
+      set({ busy: true, loginErr: '' })
+      try {
+        const r = await appApi.login(id, password, s.remember, cap ? { id: cap.cid, answer } : undefined)
+        set({ loginCap: null, capAnswer: '' })
+        if (r.anon) enterAnon(r.anon)
+        else {
+          persistCred()
+          enterApp(r.user, okText)
+        }
+      } catch (e) {
+        set({ busy: false, loginErr: errMsg(e), capAnswer: '' })
+        if (e instanceof ApiError && e.captcha) set({ loginCap: e.captcha })
+        else if ((e instanceof ApiError && e.needCaptcha) || cap) await newCaptcha(true)
+      }
+    },
+
+    async finishQrLogin() {
+      tokenStore.set(readSession() || 'session', true)
+      anonMark.clear()
+      const user = await appApi.me()
+      enterApp(user, loginOkText)
+    },
+
+    async checkSchoolCaptcha() {
+      const id = toHalfWidth(get().sid).trim()
+      if (!id || id === captchaMemo.asked || get().busy) return
+      captchaMemo.asked = id
+      if (get().loginCap?.cid === 'school') set({ loginCap: null, capAnswer: '' })
+      let reply
+      try {
+        reply = await appApi.schoolCaptchaFor(id)
+      } catch {
+        return
+      }
+      if (reply.need && reply.cid && reply.image && toHalfWidth(get().sid).trim() === id) {
+        set({ loginCap: { cid: reply.cid, image: reply.image }, capAnswer: '' })
+      }
+    },
+
+    newCaptcha,
+
+    doLogout() {
+      const runs = Object.values(get().runs)
+      // Each valve closes with the login still valid; the logout that ends it waits for them.
+      const closes = runs.map((run) => ops.endRun(run.key, loggedOutText).catch(() => false))
+      markLoggedOut(true)
+      const cardOnly = anonSid()
+      void Promise.all(closes).then((closed) => {
+        // A card-only logout goes out under the card-only session, so that session ends only after it left.
+        const out = appApi.logout()
+        if (cardOnly && anonSid() === cardOnly) setAnon('')
+        const open = runs.filter((_, i) => !closed[i]).map((r) => r.label)
+        if (open.length > 0) ops.say(mayStillRunText(open))
+        return out.catch(() => undefined)
+      })
+      vaultClear()
+      clearPersonal()
+      kvStore.del(drinkSnapKey)
+      set({
+        screen: 'login',
+        sheet: null,
+        acctView: 'main',
+        pwd: '',
+        toast: cardOnly ? leftCardText : leftSchoolText,
+        ...(cardOnly ? { wallet: [] } : {}),
+      })
+      useUiStore.setState({ guide: 'school', guideFlow: false })
+    },
+
+    toggleRememberSetting() {
+      const remember = !get().remember
+      persistCred({ remember, autoLogin: remember && get().autoLogin })
+      ops.say(remember ? '已在本机记住账号' : '已不再记住账号')
+    },
+
+    toggleAutoLoginSetting() {
+      if (!get().remember) return ops.say('需先开启记住账号')
+      const autoLogin = !get().autoLogin
+      persistCred({ autoLogin })
+      ops.say(autoLogin ? '下次打开将自动登录' : '已关闭自动登录')
+    },
+  }
+}
+
+/** What the session-expiry handler does: the login is gone, so no valve can be closed; the runs are dropped. */
+export function expireLogin(set: SetState, get: GetState, message: string): void {
+  const shown = get().screen === 'app'
+  vaultClear()
+  set({
+    screen: 'login',
+    dd: null,
+    bldDd: null,
+    runs: {},
+    opening: false,
+    loginErr: '',
+    ...(shown ? { sheet: 'login', loginErr: message } : {}),
+  })
+}

@@ -1,0 +1,10 @@
+// Pure helpers over timetable records, shared by the timetable, the class reminders and the widget feed.
+export { weekdayNames } from './weekdayNames'
+export { courseId, type CourseId } from './courseId'
+export { slotOf } from './slotOf'
+export { roomOf, isOnline } from './roomOf'
+export { yardOf } from './yardOf'
+export { teacherOf } from './teacherOf'
+export { flagsOf, overlay, type ChangeFlag } from './flagsOf'
+export { flagTag, flagWhen } from './flagTag'
+export { reminder } from './reminder'

@@ -1,0 +1,31 @@
+import { useAppStore } from '../core/store/useAppStore'
+import { RefreshIcon } from './icons'
+import { ThemeTool } from './ThemeTool'
+import f from './ui/focus.module.css'
+import s from './Header.module.css'
+
+export const schoolName = '禾川学院'
+
+/** The page header: the school's name and the tools. */
+export function Header() {
+  const refreshing = useAppStore((st) => st.refreshing)
+  const refresh = useAppStore((st) => st.refresh)
+  return (
+    <header className={s.head}>
+      <h1 className={s.name}>{schoolName}</h1>
+      <div className={s.tools}>
+        <ThemeTool icon={20} />
+        <button
+          id="tool-refresh"
+          type="button"
+          className={`${s.tool} ${f.ring}`}
+          aria-label="刷新"
+          aria-busy={refreshing}
+          onClick={() => void refresh()}
+        >
+          <RefreshIcon size={20} sw={1.9} className={refreshing ? s.spin : undefined} />
+        </button>
+      </div>
+    </header>
+  )
+}

@@ -1,0 +1,43 @@
+import { memo } from 'react'
+import { tabModule, usePaused } from '../core/control'
+import type { TabId } from '../core/store/appState'
+import { Paused } from './Control'
+import { LazySlot, type Loader } from './lazy/LazySlot'
+import { Soon } from './Soon'
+
+// The timetable is a script file of its own, so the first paint of the shell does not wait for it.
+const loadSchedule: Loader<object> = () => import('../timetable/Schedule').then((m) => ({ default: m.ScheduleTab }))
+const noProps = {}
+const loadHome: Loader<{ wide: boolean }> = () => import('../water/Home').then((m) => ({ default: m.HomeTab }))
+
+// The tabs whose screens are still to come show what they will be.
+const soonNames: Partial<Record<TabId, string>> = {
+  elec: '电费',
+  data: '电费',
+  stats: '统计',
+  drink: '饮水',
+  wash: '洗衣',
+  bills: '账单',
+  account: '账号页',
+}
+
+export interface TabPageProps {
+  k: TabId
+  wide: boolean
+}
+
+/** The page of one tab. Memoised: the shell's own renders leave hidden pages alone. */
+export const TabPage = memo(function TabPage({ k, wide }: TabPageProps) {
+  const mod = pausable(k)
+  const paused = usePaused(mod ?? '')
+  if (mod && paused) return <Paused id={mod} />
+  if (k === 'jw') return <LazySlot load={loadSchedule} props={noProps} />
+  if (k === 'home') return <LazySlot load={loadHome} props={{ wide }} />
+  const name = soonNames[k]
+  return name ? <Soon name={name} /> : null
+})
+
+/** The module whose switch pauses a tab's page; the timetable is never paused as a whole. */
+export function pausable(k: TabId): string | undefined {
+  return k === 'jw' ? undefined : tabModule[k]
+}

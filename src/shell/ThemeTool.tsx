@@ -1,0 +1,22 @@
+import { useAppStore } from '../core/store/useAppStore'
+import { useDark } from './hooks/useDark'
+import { MoonIcon, SunIcon } from './icons'
+import f from './ui/focus.module.css'
+import s from './Header.module.css'
+
+/** The light/dark button of the header. */
+export function ThemeTool({ icon }: { icon: number }) {
+  const dark = useDark()
+  const setTheme = useAppStore((st) => st.setTheme)
+  return (
+    <button
+      id="theme-btn"
+      type="button"
+      className={`${s.tool} ${f.ring}`}
+      aria-label={dark ? '切换到浅色' : '切换到深色'}
+      onClick={() => setTheme(dark ? 'light' : 'dark')}
+    >
+      {dark ? <SunIcon size={icon} sw={1.9} /> : <MoonIcon size={icon} sw={1.9} />}
+    </button>
+  )
+}

@@ -1,0 +1,51 @@
+import { useEffect, useState } from 'react'
+import { useAppStore } from '../core/store/useAppStore'
+import { applyUpdate, syncChannel, useUpdateStore, watchUpdates, type OfferKind } from '../core/update'
+import { DownloadIcon, XIcon } from './icons'
+import { closeLabel } from './ui/CloseBtn'
+import f from './ui/focus.module.css'
+import s from './Bars.module.css'
+
+type UpdateKind = OfferKind
+
+const offers: Record<UpdateKind, { text: string; action: string }> = {
+  web: { text: '发现新版本', action: '刷新' },
+  ready: { text: '新版本已准备好', action: '立即更新' },
+  shell: { text: '安装包有新版本', action: '去下载' },
+}
+
+export interface UpdateBarViewProps {
+  kind: UpdateKind | null
+  onApply: () => void
+}
+
+/** The update offer at the top. A dismissed kind stays hidden for the page's life; a new kind shows again. */
+export function UpdateBarView({ kind, onApply }: UpdateBarViewProps) {
+  const [dismissed, setDismissed] = useState<UpdateKind | null>(null)
+  if (!kind || kind === dismissed) return null
+  const o = offers[kind]
+  return (
+    <div className={`${s.bar} ${s.update}`} role="region" aria-label={o.text}>
+      <DownloadIcon size={18} sw={1.9} />
+      <span className={s.text}>{o.text}</span>
+      <button type="button" className={`${s.action} ${f.ring}`} onClick={onApply}>
+        {o.action}
+      </button>
+      <button type="button" className={`${s.close} ${f.ring}`} aria-label={closeLabel} onClick={() => setDismissed(kind)}>
+        <XIcon size={16} sw={2.2} />
+      </button>
+    </div>
+  )
+}
+
+/** The update bar over the page's update offer; it starts the update checks when it mounts. */
+export function UpdateBar() {
+  const kind = useUpdateStore((st) => st.kind)
+  // null while nobody is signed in: the channel follows the signed-in user only
+  const dev = useAppStore((st) => (st.screen === 'app' && st.user ? st.user.isDev === true : null))
+  useEffect(() => watchUpdates(), [])
+  useEffect(() => {
+    if (dev !== null) void syncChannel(dev)
+  }, [dev])
+  return <UpdateBarView kind={kind} onApply={() => void applyUpdate()} />
+}

@@ -1,0 +1,27 @@
+import { lazy, Suspense, useState } from 'react'
+import { useUiStore, type GuideKind } from '../../core/app/useUiStore'
+
+/** Starts loading the sign-in screens; a saved login never needs them. */
+export const loadSignIn = () => import('./signInParts')
+
+const LazyGuide = lazy(() => loadSignIn().then((m) => ({ default: m.Guide })))
+const LazyLoginSheet = lazy(() => loadSignIn().then((m) => ({ default: m.LoginSheet })))
+
+/** The onboarding guide, loaded once a step is to be shown; it then stays mounted, so its mode survives. */
+export function GuideLayer() {
+  const shown = useUiStore((u) => u.guide !== null)
+  const [needed, setNeeded] = useState(shown)
+  if (shown && !needed) setNeeded(true)
+  if (!needed) return null
+  return (
+    <Suspense fallback={null}>
+      <LazyGuide />
+    </Suspense>
+  )
+}
+
+// No boundary of its own: the sheet host's waits above the frame, so the frame mounts with its title
+// there and takes it as its name.
+export function LoginSheetSlot({ step }: { step: GuideKind }) {
+  return <LazyLoginSheet step={step} />
+}

@@ -1,0 +1,51 @@
+import { useEffect, useRef, type ReactNode } from 'react'
+import { useMaskClose } from '../../core/nav'
+import { useAppStore } from '../../core/store/useAppStore'
+import { sheetOverlayAttr, useSheetFit } from '../hooks/useSheetFit'
+import s from './SheetFrame.module.css'
+
+// The frame of an open sheet; a script file of its own, since no sheet is open when the page starts.
+
+/** A sheet that draws its own full screen (the phone's camera): only the viewport fit. */
+export function Fitted({ children }: { children: ReactNode }) {
+  useSheetFit(true)
+  return <>{children}</>
+}
+
+/** The backdrop and panel of a sheet: a bottom sheet on phones, a centred dialog from 900 px. */
+export function SheetFrame({ children }: { children: ReactNode }) {
+  const closeSheet = useAppStore((st) => st.closeSheet)
+  const mask = useMaskClose(closeSheet)
+  const panel = useRef<HTMLDivElement | null>(null)
+  useSheetFit(true)
+
+  useEffect(() => {
+    const el = panel.current
+    if (!el) return
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null
+    if (!el.contains(document.activeElement)) el.focus({ preventScroll: true })
+    const heading = el.querySelector('h1, h2, h3')
+    if (heading) {
+      heading.id ||= 'tv-sheet-title'
+      el.setAttribute('aria-labelledby', heading.id)
+    }
+    return () => {
+      if (before?.isConnected) before.focus({ preventScroll: true })
+    }
+  }, [])
+
+  return (
+    <div className={s.mask} {...{ [sheetOverlayAttr]: '' }} {...mask}>
+      <div
+        ref={panel}
+        className={s.panel}
+        role="dialog"
+        aria-modal="true"
+        tabIndex={-1}
+        onClick={(e) => e.stopPropagation()}
+      >
+        {children}
+      </div>
+    </div>
+  )
+}

@@ -1,0 +1,75 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+vi.mock('../../core/store/useAppStore', async () => {
+  const { create } = await import('zustand')
+  const { initialFields } = await import('../../core/store/appState')
+  const { baseActions } = await import('../../core/store/baseActions')
+  type AppState = import('../../core/store/useAppStore').AppState
+  return { useAppStore: create<AppState>()((set, get) => ({ ...initialFields('jw'), ...baseActions(set, get) }) as AppState) }
+})
+
+const { useAppStore } = await import('../../core/store/useAppStore')
+const { setLeaveGuard } = await import('../../core/nav')
+const { Sheets } = await import('./Sheets')
+const { SheetFrame } = await import('./SheetFrame')
+
+function open() {
+  act(() => useAppStore.setState({ sheet: 'preset' }))
+  render(
+    <SheetFrame>
+      <h2>常用金额</h2>
+      <button type="button">确定</button>
+    </SheetFrame>,
+  )
+  const dialog = screen.getByRole('dialog', { name: '常用金额' })
+  return { dialog, mask: dialog.parentElement! }
+}
+
+beforeEach(() => {
+  setLeaveGuard(undefined)
+  useAppStore.setState({ sheet: null })
+})
+afterEach(cleanup)
+
+describe('sheet frame', () => {
+  it('a press that starts and ends on the backdrop closes the sheet', () => {
+    const { mask } = open()
+    fireEvent.mouseDown(mask)
+    fireEvent.click(mask)
+    expect(useAppStore.getState().sheet).toBeNull()
+  })
+
+  it('a press that began on the panel and ended on the backdrop (a dragged text selection) closes nothing', () => {
+    const { dialog, mask } = open()
+    fireEvent.mouseDown(dialog)
+    fireEvent.click(mask)
+    expect(useAppStore.getState().sheet).toBe('preset')
+  })
+
+  it('taps inside the panel stay there', () => {
+    const { dialog } = open()
+    fireEvent.mouseDown(screen.getByRole('button', { name: '确定' }))
+    fireEvent.click(screen.getByRole('button', { name: '确定' }))
+    expect(useAppStore.getState().sheet).toBe('preset')
+    expect(document.activeElement).toBe(dialog)
+  })
+
+  it('a form holding the leave guard keeps the sheet open on a backdrop press', () => {
+    const { mask } = open()
+    setLeaveGuard(() => true)
+    fireEvent.mouseDown(mask)
+    fireEvent.click(mask)
+    expect(useAppStore.getState().sheet).toBe('preset')
+  })
+})
+
+describe('sheet host', () => {
+  it('a sheet whose screen is not in the app draws nothing at all', () => {
+    const { container } = render(<Sheets />)
+    act(() => useAppStore.setState({ sheet: 'preset' }))
+    expect(container.innerHTML).toBe('')
+    expect(document.documentElement.classList.contains('sheet-open')).toBe(false)
+  })
+})
