@@ -11,8 +11,6 @@ type OpsModule = typeof import('../../src/core/store/ops')
 type VaultModule = typeof import('../../src/core/storage/vault')
 
 export interface Page {
-  local: Storage
-  session: Storage
   store: StoreModule['useAppStore']
   api: ApiModule
   ops: OpsModule['ops']
@@ -107,7 +105,7 @@ export async function newPage(): Promise<Page> {
   const api = await import('../../src/core/api/index')
   const { ops } = await import('../../src/core/store/ops')
   const vault = await import('../../src/core/storage/vault')
-  return { local, session, store: useAppStore, api, ops, vault }
+  return { store: useAppStore, api, ops, vault }
 }
 
 /** Cuts every page of the test off the service and lets the replies under way come back. */
