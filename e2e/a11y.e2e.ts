@@ -2,13 +2,21 @@ import AxeBuilder from '@axe-core/playwright'
 import { test, expect } from './fixtures'
 import { Shell } from './pages/Shell'
 
+// faults stay with the worker's page origin; a later test that does not reset the service must not meet them
+test.afterEach(async ({ sim }) => {
+  await sim.clearFaults()
+})
+
 const tags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
 // The page document turns pinch zoom off (maximum-scale=1, user-scalable=no) so the app behaves like the
 // host shell's native screens; that one rule stays open until the document's owner decides on it.
 const known = new Set(['meta-viewport'])
 
-for (const scheme of ['light', 'dark'] as const) {
-  test(`the shell in ${scheme} mode has no WCAG 2.1 A/AA violations`, async ({ page, sim: _ }) => {
+const sizes = { phone: { width: 390, height: 844 }, wide: { width: 1280, height: 800 } }
+
+for (const [size, scheme] of [['phone', 'light'], ['phone', 'dark'], ['wide', 'light'], ['wide', 'dark']] as const) {
+  test(`the shell on a ${size} screen in ${scheme} mode has no WCAG 2.1 A/AA violations`, async ({ page, sim: _ }) => {
+    await page.setViewportSize(sizes[size])
     await page.emulateMedia({ colorScheme: scheme })
     const shell = new Shell(page)
     await shell.openSkippingGuide()
@@ -16,10 +24,28 @@ for (const scheme of ['light', 'dark'] as const) {
     for (const label of ['课表', '热水', '饮水'] as const) {
       await shell.tap(label)
       await shell.expectOn(label)
-      // the timetable's own screen is checked with that screen; here the frame around it
-      const result = await new AxeBuilder({ page }).withTags(tags).exclude('[data-tab="jw"] > *').analyze()
+      // the timetable's and the hot-water tab's own screens are checked with those screens; here the frame around them
+      const result = await new AxeBuilder({ page }).withTags(tags).exclude('[data-tab="jw"] > *').exclude('[data-tab="home"] > *').analyze()
       const found = result.violations.filter((v) => !known.has(v.id))
       expect(found.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
     }
+  })
+}
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`the maintenance cover and a paused page in ${scheme} mode have no WCAG 2.1 A/AA violations`, async ({ page, sim }) => {
+    await page.emulateMedia({ colorScheme: scheme })
+    await sim.fault({ kind: 'status', status: 503, path: '/jw/start', body: { code: 'module_off', module: 'drink', message: '饮水机维修中' } })
+    const shell = new Shell(page)
+    await shell.openSkippingGuide()
+    await shell.tap('饮水')
+    await expect(page.getByText('饮水机维修中', { exact: true }).last()).toBeVisible()
+    const paused = await new AxeBuilder({ page }).withTags(tags).exclude('[data-tab="jw"] > *').analyze()
+    expect(paused.violations.filter((v) => !known.has(v.id)).map((v) => v.id)).toEqual([])
+    await sim.fault({ kind: 'status', status: 503, path: '/app/config', body: { code: 'maintenance', title: '系统升级', text: '稍后再来' } })
+    await page.reload()
+    await expect(page.getByRole('alertdialog', { name: '系统升级' })).toBeVisible()
+    const cover = await new AxeBuilder({ page }).withTags(tags).include('[role="alertdialog"]').analyze()
+    expect(cover.violations.filter((v) => !known.has(v.id)).map((v) => v.id)).toEqual([])
   })
 }

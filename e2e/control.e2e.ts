@@ -2,6 +2,11 @@ import { test, expect, withShell, shellLog } from './fixtures'
 import type { Sim } from './fixtures'
 import { Shell } from './pages/Shell'
 
+// faults stay with the worker's page origin; a later test that does not reset the service must not meet them
+test.afterEach(async ({ sim }) => {
+  await sim.clearFaults()
+})
+
 // The first calls a fresh page makes carry the service's answer; the configuration fetch gets the same.
 async function answerWith(sim: Sim, body: Record<string, unknown>) {
   for (const path of ['/jw/start', '/app/config']) await sim.fault({ kind: 'status', status: 503, path, body })

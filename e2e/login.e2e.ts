@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { Guide } from './pages/Guide'
+import { Home } from './pages/Home'
 import { LoginSheet } from './pages/LoginSheet'
 import { Shell } from './pages/Shell'
 
@@ -29,7 +30,7 @@ test('a new student signs in through the guide: a wrong password, then a captcha
   await guide.expectGone()
   // her hot water, with the campus card's balance
   await shell.tap('热水')
-  await expect(page.getByRole('region', { name: '热水' })).toContainText('¥40.00')
+  await new Home(page).expectBalance('40.00')
 
   const log = await sim.log()
   const logins = log.filter((r) => r.path === '/water/auth/login')
@@ -56,7 +57,7 @@ test('a returning student signs in from the login sheet; Enter walks the fields 
   await guide.expectGone()
 
   // signed out, the header's refresh offers the sign-in
-  await shell.tap('热水')
+  await shell.tap('账单')
   await shell.refresh()
   await sheet.expectOpen()
   await expect(sheet.sheet.getByText('使用统一身份认证账号登录')).toBeVisible()
@@ -123,7 +124,7 @@ for (const scheme of ['light', 'dark'] as const) {
 
     await guide.skip()
     const shell = new Shell(page)
-    await shell.tap('热水')
+    await shell.tap('账单')
     await shell.refresh()
     const sheet = new LoginSheet(page)
     await sheet.expectOpen()

@@ -1,6 +1,11 @@
 import { test, expect, withShell, shellLog } from './fixtures'
 import { Shell, signInOnService } from './pages/Shell'
 
+// faults stay with the worker's page origin; a later test that does not reset the service must not meet them
+test.afterEach(async ({ sim }) => {
+  await sim.clearFaults()
+})
+
 const sizes = [
   { name: 'phone', viewport: { width: 390, height: 844 } },
   { name: 'wide', viewport: { width: 1280, height: 800 } },
@@ -153,4 +158,40 @@ test('the theme button and the system setting switch the page between light and 
   // a chosen mode no longer follows the device
   await page.emulateMedia({ colorScheme: 'light' })
   await expect(page.getByRole('button', { name: '切换到浅色' })).toBeVisible()
+})
+
+test.describe('mouse drag scrolling on a desktop browser', () => {
+  test.use({ viewport: { width: 1280, height: 800 } })
+
+  test('a drag scrolls the page and its closing click is swallowed; a press that moves under 6 px stays a click', async ({ page, sim: _ }) => {
+    const shell = new Shell(page)
+    await shell.openSkippingGuide()
+    await shell.tap('账单')
+    await shell.tallPages()
+    const mouse = page.mouse
+    await mouse.move(640, 600)
+    await mouse.down()
+    await mouse.move(640, 500, { steps: 5 })
+    await mouse.move(640, 300, { steps: 10 })
+    await mouse.up()
+    // the movement before a drag begins (6 px, more when the browser merges pointer events) does not scroll
+    await expect.poll(() => shell.scrollTop()).toBeGreaterThan(100)
+    const top = await shell.scrollTop()
+    // a drag that starts and ends on a bar entry scrolls, and the entry never sees the click
+    const box = (await shell.entry('饮水').boundingBox())!
+    await mouse.move(box.x + box.width / 2, box.y + 6)
+    await mouse.down()
+    await mouse.move(box.x + box.width / 2, box.y + 16)
+    await mouse.move(box.x + box.width / 2, box.y + 54, { steps: 6 })
+    await mouse.up()
+    await expect.poll(() => shell.scrollTop()).toBeLessThan(top)
+    await shell.expectOn('账单')
+    // a press with a little jitter stays a click
+
+    await mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await mouse.down()
+    await mouse.move(box.x + box.width / 2 + 3, box.y + box.height / 2 + 2)
+    await mouse.up()
+    await shell.expectOn('饮水')
+  })
 })

@@ -102,3 +102,22 @@ describe('toast on the page', () => {
     vi.doUnmock('../core/store/useAppStore')
   })
 })
+
+describe('preview band', () => {
+  it.each([
+    ['the previewed name', { token: 'pv1', sid: '2026010101', name: '林晓雨' }, '预览 · 林晓雨'],
+    ['the student id when there is no name', { token: 'pv1', sid: '2026010101', name: '' }, '预览 · 2026010101'],
+  ])('reads %s', async (_, info, text) => {
+    sessionStorage.setItem('tv-preview', JSON.stringify(info))
+    const { PreviewBar } = await import('./PreviewBar')
+    const { container } = render(<PreviewBar />)
+    expect(container.textContent).toBe(text)
+    sessionStorage.clear()
+  })
+
+  it('nothing without a preview', async () => {
+    const { PreviewBar } = await import('./PreviewBar')
+    const { container } = render(<PreviewBar />)
+    expect(container.innerHTML).toBe('')
+  })
+})

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render } from '@testing-library/react'
+import { act, cleanup, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { TabId } from '../core/store/appState'
 import { usePageActive, usePageSeen } from './hooks'
@@ -26,8 +26,9 @@ vi.mock('../core/store/useAppStore', async () => {
   type AppState = import('../core/store/useAppStore').AppState
   return { useAppStore: create<AppState>()((set, get) => ({ ...initialFields('jw'), ...baseActions(set, get) }) as AppState) }
 })
+const control = vi.hoisted(() => ({ paused: false }))
 vi.mock('../core/control', async () => ({
-  usePaused: () => false,
+  usePaused: () => control.paused,
   useOff: () => false,
   tabModule: {},
 }))
@@ -44,9 +45,13 @@ function prewarmable(on: boolean) {
   vi.stubGlobal('CSS', { supports: (p: string, v: string) => on && p === 'content-visibility' && v === 'hidden' })
 }
 
+// jsdom draws nothing and cannot scroll; the scroll memory's calls land here
+window.scrollTo = () => {}
+
 beforeEach(() => {
   vi.useFakeTimers()
   mounts.clear()
+  control.paused = false
   useAppStore.setState({ tab: 'jw' })
 })
 afterEach(() => {
@@ -121,5 +126,24 @@ describe('tab pages', () => {
     render(<Shell />)
     later(20_000)
     expect(mountedTabs()).toEqual(['jw'])
+  })
+})
+
+describe('the floating main button', () => {
+  const main = () => screen.queryByRole('button', { name: /^开水/ })
+
+  it('floats on a phone over the hot-water tab only, and not while that tab is paused', () => {
+    prewarmable(false)
+    useAppStore.setState({ tab: 'home' })
+    const { rerender } = render(<Shell />)
+    expect(main()).not.toBeNull()
+    act(() => useAppStore.getState().go('bills'))
+    later(200)
+    expect(main()).toBeNull()
+    act(() => useAppStore.getState().go('home'))
+    later(200)
+    control.paused = true
+    rerender(<Shell />)
+    expect(main()).toBeNull()
   })
 })

@@ -6,6 +6,7 @@ import { useAppStore } from '../core/store/useAppStore'
 import { PageActiveContext, PageSeenContext } from './hooks/pageContexts'
 import { useRail } from './hooks/useRail'
 import { useWide } from './hooks/useWide'
+import { FixedMain } from './FixedMain'
 import { Header } from './Header'
 import { Nav } from './Nav'
 import { nextFrame } from './nextFrame'
@@ -135,6 +136,7 @@ export function Shell() {
         </main>
       </div>
       {!rail ? <div className={s.fade} aria-hidden="true" /> : null}
+      {!wide && shown === 'home' && !paused ? <FixedMain rail={rail} /> : null}
       <Nav wide={rail} />
     </div>
   )

@@ -4,8 +4,6 @@ import { useAppStore } from '../../core/store/useAppStore'
 import { sheetOverlayAttr, useSheetFit } from '../hooks/useSheetFit'
 import s from './SheetFrame.module.css'
 
-// The frame of an open sheet; a script file of its own, since no sheet is open when the page starts.
-
 /** A sheet that draws its own full screen (the phone's camera): only the viewport fit. */
 export function Fitted({ children }: { children: ReactNode }) {
   useSheetFit(true)

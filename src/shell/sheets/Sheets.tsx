@@ -1,15 +1,9 @@
-import { lazy, Suspense, useEffect, type ReactNode } from 'react'
+import { lazy, Suspense, type ReactNode } from 'react'
 import type { SheetId } from '../../core/store/appState'
 import { useAppStore } from '../../core/store/useAppStore'
 import { useWide } from '../hooks/useWide'
 import { LoginSheetSlot } from '../lazy/signIn'
-import { whenIdle } from '../whenIdle'
-
-/** Starts loading the sheet frame, so the first sheet opens without a wait. */
-export const loadSheetFrame = () => import('./SheetFrame')
-
-const SheetFrame = lazy(() => loadSheetFrame().then((m) => ({ default: m.SheetFrame })))
-const Fitted = lazy(() => loadSheetFrame().then((m) => ({ default: m.Fitted })))
+import { Fitted, SheetFrame } from './SheetFrame'
 
 // The sheets of one hot-water opening, each loaded the first time it opens.
 const OpenWarnSheet = lazy(() => import('../../water/OpenWarnSheet').then((m) => ({ default: m.OpenWarnSheet })))
@@ -48,10 +42,9 @@ export const sheetSlots: Record<SheetId, SheetSlot | null> = {
 export function Sheets() {
   const sheet = useAppStore((st) => st.sheet)
   const wide = useWide()
-  useEffect(() => whenIdle(() => void loadSheetFrame(), 3000), [])
   const slot = sheet ? sheetSlots[sheet] : null
   if (!sheet || !slot) return null
-  // on a phone the camera fills the screen by itself
+  // on a phone the camera fills the screen by itself; a sheet whose screen is still loading shows once it is there
   const drawn =
     sheet === 'cam' && !wide ? <Fitted>{slot({ full: true })}</Fitted> : <SheetFrame key={sheet}>{slot({ full: false })}</SheetFrame>
   return <Suspense fallback={null}>{drawn}</Suspense>
