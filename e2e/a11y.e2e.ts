@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import { test, expect } from './fixtures'
 import { Shell } from './pages/Shell'
+import { Timetable } from './pages/Timetable'
 
 // faults stay with the worker's page origin; a later test that does not reset the service must not meet them
 test.afterEach(async ({ sim }) => {
@@ -14,20 +15,35 @@ const known = new Set(['meta-viewport'])
 
 const sizes = { phone: { width: 390, height: 844 }, wide: { width: 1280, height: 800 } }
 
+// Wednesday of teaching week 2, 09:00 in Beijing: the timetable shows a class on and the next one marked.
+const classTime = new Date('2026-09-16T09:00:00+08:00')
+
 for (const [size, scheme] of [['phone', 'light'], ['phone', 'dark'], ['wide', 'light'], ['wide', 'dark']] as const) {
   test(`the shell on a ${size} screen in ${scheme} mode has no WCAG 2.1 A/AA violations`, async ({ page, sim: _ }) => {
+    await page.clock.setFixedTime(classTime)
     await page.setViewportSize(sizes[size])
     await page.emulateMedia({ colorScheme: scheme })
     const shell = new Shell(page)
     await shell.openSkippingGuide()
     await expect.poll(() => shell.colorScheme()).toBe(scheme)
-    for (const label of ['课表', '热水', '饮水'] as const) {
+    // the hot-water tab's own screens are checked with that screen; here the frame around it
+    const check = async (where: string) => {
+      const result = await new AxeBuilder({ page }).withTags(tags).exclude('[data-tab="home"] > *').analyze()
+      const found = result.violations.filter((v) => !known.has(v.id))
+      expect(found.map((v) => `${where} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
+    }
+    for (const label of ['热水', '饮水', '课表'] as const) {
       await shell.tap(label)
       await shell.expectOn(label)
-      // the timetable's and the hot-water tab's own screens are checked with those screens; here the frame around them
-      const result = await new AxeBuilder({ page }).withTags(tags).exclude('[data-tab="jw"] > *').exclude('[data-tab="home"] > *').analyze()
-      const found = result.violations.filter((v) => !known.has(v.id))
-      expect(found.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
+      await check(label)
+    }
+    // every view of the timetable, with course cards in their colours and the marks of the class hour
+    const tt = new Timetable(page)
+    for (const view of ['周表', '日表', '月表'] as const) {
+      await tt.show(view)
+      await expect(tt.course('网络安全导论')).toBeVisible()
+      await expect(tt.marked('网络安全导论', '上课中')).toBeVisible()
+      await check(view)
     }
   })
 }

@@ -1,0 +1,38 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { AppFields } from '../core/store/appState'
+import { useAppStore } from '../core/store/useAppStore'
+import { OpenFailSheet } from './OpenFailSheet'
+
+const fresh = useAppStore.getState()
+const user = { name: '林晓雨', className: '信安2601班', uid: 'u1', sid: '2026010101', dorm: '7-512', valve: '7-512-A', since: '2026-09-01', isDev: false, api: [] }
+
+afterEach(cleanup)
+
+describe('the open-failure sheet', () => {
+  it.each<[AppFields['failKind'], string, string]>([
+    ['network', '网络连接失败', '没能连上服务器，阀门没有打开，也没有扣费。请检查网络后重试。'],
+    [null, '网络连接失败', '没能连上服务器，阀门没有打开，也没有扣费。请检查网络后重试。'],
+    ['offline', '阀门离线', '7-512 的阀门 7-512-A 暂时没有响应，可能是断电或设备故障。可以稍后重试，或联系宿管报修。'],
+    ['maintenance', '系统维护中', '学校热水系统正在维护，暂时不能开水。维护结束后再试。'],
+  ])('%s: %s', (failKind, title, note) => {
+    // the user's own dorm and valve, whatever source the opening used
+    useAppStore.setState({ ...fresh, user, failKind, srcDorm: 'dorm:7' }, true)
+    render(<OpenFailSheet />)
+    expect(screen.getByRole('heading').textContent).toBe(title)
+    expect(screen.getByText(note)).toBeTruthy()
+  })
+
+  it('"知道了" closes it and "重试" retries', () => {
+    const closeSheet = vi.fn()
+    const failRetry = vi.fn()
+    useAppStore.setState({ ...fresh, closeSheet, failRetry, failKind: 'offline' }, true)
+    render(<OpenFailSheet />)
+    // without a signed-in user the dorm and valve are empty
+    expect(screen.getByText(/暂时没有响应/).textContent).toMatch(/^ 的阀门  暂时没有响应/)
+    fireEvent.click(screen.getByRole('button', { name: '知道了' }))
+    fireEvent.click(screen.getByRole('button', { name: '重试' }))
+    expect([closeSheet.mock.calls.length, failRetry.mock.calls.length]).toEqual([1, 1])
+  })
+})
