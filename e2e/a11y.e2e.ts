@@ -30,6 +30,8 @@ for (const [size, scheme] of [['phone', 'light'], ['phone', 'dark'], ['wide', 'l
     const check = async (where: string) => {
       const result = await new AxeBuilder({ page }).withTags(tags).exclude('[data-tab="home"] > *').analyze()
       const found = result.violations.filter((v) => !known.has(v.id))
+      const cc = (list: typeof result.passes) => list.filter((v) => v.id === 'color-contrast').flatMap((v) => v.nodes.map((n) => n.target.join(' ') + ' ' + (n.any[0]?.message ?? '')))
+      console.log('##', size, scheme, where, 'pass', cc(result.passes).filter((t) => t.includes('jw') || true).length, 'incomplete', JSON.stringify(cc(result.incomplete), null, 1))
       expect(found.map((v) => `${where} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
     }
     for (const label of ['热水', '饮水', '课表'] as const) {

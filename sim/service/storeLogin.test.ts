@@ -193,6 +193,14 @@ describe('session expiry', () => {
     expect(await sent('POST /water/valve/close')).toEqual([])
   })
 
+  it('two calls answered 401 at once leave the expiry message in the login sheet', async () => {
+    const p = await openPage(sim, newDevice())
+    await p.signIn(lin.sid, lin.pwd)
+    p.api.authHooks.onExpired!('登录已过期,请重新登录')
+    p.api.authHooks.onExpired!('登录已过期,请重新登录')
+    expect(p.s()).toMatchObject({ screen: 'login', sheet: 'login', loginErr: '登录已过期,请重新登录' })
+  })
+
   it('a card-only session is not ended by it', async () => {
     const p = await openPage(sim, newDevice())
     await p.signIn(zhao.sid, zhao.pwd)

@@ -6,7 +6,6 @@ import { InlineMain } from './InlineMain'
 import { OtherRuns } from './OtherRuns'
 import { Stats } from './Stats'
 import { Tank } from './Tank'
-import './pulse.css'
 import s from './Home.module.css'
 
 // The sheets of an opening are script files of their own; fetched early, the first tap shows them at once.

@@ -318,7 +318,7 @@ export function expireLogin(set: SetState, get: GetState, message: string): void
     bldDd: null,
     runs: {},
     opening: false,
-    loginErr: '',
+    // a second 401 arriving after the first must not wipe the message the login sheet shows
     ...(shown ? { sheet: 'login', loginErr: message } : {}),
   })
 }
