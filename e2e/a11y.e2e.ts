@@ -30,8 +30,6 @@ for (const [size, scheme] of [['phone', 'light'], ['phone', 'dark'], ['wide', 'l
     const check = async (where: string) => {
       const result = await new AxeBuilder({ page }).withTags(tags).exclude('[data-tab="home"] > *').analyze()
       const found = result.violations.filter((v) => !known.has(v.id))
-      const cc = (list: typeof result.passes) => list.filter((v) => v.id === 'color-contrast').flatMap((v) => v.nodes.map((n) => n.target.join(' ') + ' ' + (n.any[0]?.message ?? '')))
-      console.log('##', size, scheme, where, 'pass', cc(result.passes).filter((t) => t.includes('jw') || true).length, 'incomplete', JSON.stringify(cc(result.incomplete), null, 1))
       expect(found.map((v) => `${where} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
     }
     for (const label of ['热水', '饮水', '课表'] as const) {
@@ -39,14 +37,21 @@ for (const [size, scheme] of [['phone', 'light'], ['phone', 'dark'], ['wide', 'l
       await shell.expectOn(label)
       await check(label)
     }
-    // every view of the timetable, with course cards in their colours and the marks of the class hour
+    // every view of the timetable: course cards in their colours, the marks of the class hour, and today's head
+    // in the accent once another day is selected
     const tt = new Timetable(page)
-    for (const view of ['周表', '日表', '月表'] as const) {
+    for (const view of ['周表', '日表'] as const) {
       await tt.show(view)
-      await expect(tt.course('网络安全导论')).toBeVisible()
       await expect(tt.marked('网络安全导论', '上课中')).toBeVisible()
+      await expect(tt.marked('思想道德与法治', '下一节')).toBeVisible()
       await check(view)
     }
+    await tt.head('周四').click()
+    await expect(tt.course('数据结构')).toBeVisible()
+    await check('日表 周四')
+    await tt.show('月表')
+    await expect(page.getByRole('button', { name: '9月17日' })).toHaveAttribute('aria-pressed', 'true')
+    await check('月表')
   })
 }
 
@@ -58,7 +63,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await shell.openSkippingGuide()
     await shell.tap('饮水')
     await expect(page.getByText('饮水机维修中', { exact: true }).last()).toBeVisible()
-    const paused = await new AxeBuilder({ page }).withTags(tags).exclude('[data-tab="jw"] > *').analyze()
+    const paused = await new AxeBuilder({ page }).withTags(tags).analyze()
     expect(paused.violations.filter((v) => !known.has(v.id)).map((v) => v.id)).toEqual([])
     await sim.fault({ kind: 'status', status: 503, path: '/app/config', body: { code: 'maintenance', title: '系统升级', text: '稍后再来' } })
     await page.reload()

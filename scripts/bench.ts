@@ -1,15 +1,17 @@
 // Builds the page, reports the gzip size of its scripts against the size budget, and times the first
 // paint of the shell in Chromium with a 4× slower CPU: from a fresh device and from a saved login with
-// cached data. `npm run bench`; CHROMIUM_PATH names the browser when it is not on the PATH.
+// cached data; then, from a saved login with the own timetable cached, the first paint of the week grid
+// and a swipe to the next week. `npm run bench`; CHROMIUM_PATH names the browser when it is not on the PATH.
 import { execFileSync } from 'node:child_process'
 import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { chromium, type Browser, type BrowserContext } from '@playwright/test'
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import { build, type Rolldown } from 'vite'
 import { startSim } from '../sim/service/server'
+import { toCalendar, toPeriods, toSchedule } from '../src/core/api/timetable'
 
 const root = new URL('..', import.meta.url).pathname
 const entryBudget = 110 * 1024
@@ -97,32 +99,123 @@ const paintProbe = `(() => {
   obs.observe(document, { childList: true, subtree: true })
 })()`
 
+// Set before the page's own scripts: marks the paint of the week grid once a card of one of the given courses
+// stands in it, the first touch and lift of a swipe, and (armed by __watchWeek) the paint of a week's label.
+const gridProbe = (names: string[]) => `(() => {
+  const names = new Set(${JSON.stringify(names)})
+  const mark = (key) => requestAnimationFrame(() => setTimeout(() => { window[key] = performance.now() }, 0))
+  const hasCard = () => {
+    const grid = document.querySelector('#jw-body #jw-zoom')
+    return !!grid && [...grid.querySelectorAll('span')].some((s) => names.has(s.textContent))
+  }
+  const obs = new MutationObserver(() => { if (hasCard()) { obs.disconnect(); mark('__gridPaint') } })
+  obs.observe(document, { childList: true, subtree: true })
+  addEventListener('touchstart', (e) => { window.__touchAt ??= e.timeStamp }, { capture: true, passive: true })
+  addEventListener('touchend', (e) => { window.__liftAt ??= e.timeStamp }, { capture: true, passive: true })
+  window.__weekLabel = () => document.querySelector('[data-tab="jw"] button[aria-haspopup="listbox"]')?.textContent ?? ''
+  window.__watchWeek = (n) => {
+    const seen = () => window.__weekLabel().startsWith('第' + n + '周')
+    const o = new MutationObserver(() => { if (seen()) { o.disconnect(); mark('__weekPaint') } })
+    o.observe(document, { childList: true, subtree: true, characterData: true })
+  }
+})()`
+
+interface ProbeWindow {
+  __gridPaint?: number
+  __touchAt: number
+  __liftAt: number
+  __weekPaint?: number
+  __weekLabel: () => string
+  __watchWeek: (n: number) => void
+}
+
 interface Device {
   name: string
   storage?: Record<string, string>
 }
 
-async function coldLoad(browser: Browser, url: string, device: Device): Promise<{ shell: number; fcp: number }> {
-  const context: BrowserContext = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', timezoneId: 'America/Los_Angeles' })
+async function withDevice<T>(browser: Browser, device: Device, touch: boolean, probe: string, run: (page: Page) => Promise<T>): Promise<T> {
+  const context: BrowserContext = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+    timezoneId: 'America/Los_Angeles',
+    hasTouch: touch,
+  })
   try {
     if (device.storage) {
       await context.addInitScript((items) => {
         for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v)
       }, device.storage)
     }
-    await context.addInitScript({ content: paintProbe })
+    await context.addInitScript({ content: probe })
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
+    return await run(page)
+  } finally {
+    await context.close()
+  }
+}
+
+function coldLoad(browser: Browser, url: string, device: Device): Promise<{ shell: number; fcp: number }> {
+  return withDevice(browser, device, false, paintProbe, async (page) => {
     await page.goto(url)
     await page.waitForFunction(() => typeof (window as unknown as { __shellPaint?: number }).__shellPaint === 'number', null, { timeout: 30_000 })
     return await page.evaluate(() => ({
       shell: (window as unknown as { __shellPaint: number }).__shellPaint,
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
     }))
-  } finally {
-    await context.close()
-  }
+  })
+}
+
+interface WeekTimes {
+  /** ms from navigation to the first paint of the week grid with a course card. */
+  grid: number
+  /** ms from the swipe's first touch, and from its lift, to the paint of the next week. */
+  swipe: number
+  lift: number
+  /** false when the shown week was the term's last and the swipe went back a week. */
+  forward: boolean
+}
+
+/** A finger travelling dx across the body, as touch events of the browser. */
+async function swipe(page: Page, dx: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const box = await page.locator('#jw-body').boundingBox()
+  if (!box) throw new Error('the timetable body is not on the screen')
+  const x = box.x + box.width / 2 - dx / 2
+  const y = box.y + Math.min(box.height / 2, 300)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p, id) => ({ ...p, id })) })
+  await touch('touchStart', [{ x, y }])
+  for (let i = 1; i <= 6; i++) await touch('touchMove', [{ x: x + (dx * i) / 6, y: y + i }])
+  await touch('touchEnd', [])
+}
+
+/** Loads the week view and swipes to the next week (the previous one when the shown week is the term's last). */
+function weekLoad(browser: Browser, url: string, device: Device, names: string[], weeks: number): Promise<WeekTimes> {
+  return withDevice(browser, device, true, gridProbe(names), async (page) => {
+    await page.goto(url)
+    await page.waitForFunction(() => typeof (window as unknown as ProbeWindow).__gridPaint === 'number', null, { timeout: 30_000 })
+    // a settled screen: today's column is brought into view up to 1.2 s after the grid shows
+    await page.waitForFunction(() => performance.now() - (window as unknown as ProbeWindow).__gridPaint! > 1500, null, { timeout: 30_000 })
+    const week = Number(/^第(\d+)周/.exec(await page.evaluate(() => (window as unknown as ProbeWindow).__weekLabel()))?.[1])
+    if (!week) throw new Error('the week view shows no week number')
+    const d = week < weeks ? 1 : -1
+    // a swipe pages only from the grid's edge it moves away from
+    await page.evaluate(([n, forward]) => {
+      const box = document.querySelector('#jw-body #jw-zoom')
+      if (box) box.scrollLeft = forward ? box.scrollWidth : 0
+      ;(window as unknown as ProbeWindow).__watchWeek(n)
+    }, [week + d, d > 0] as const)
+    await swipe(page, -220 * d)
+    await page.waitForFunction(() => typeof (window as unknown as ProbeWindow).__weekPaint === 'number', null, { timeout: 30_000 })
+    const times = await page.evaluate(() => {
+      const p = window as unknown as ProbeWindow
+      return { grid: p.__gridPaint!, swipe: p.__weekPaint! - p.__touchAt, lift: p.__weekPaint! - p.__liftAt }
+    })
+    return { ...times, forward: d > 0 }
+  })
 }
 
 async function savedLogin(api: string, origin: string): Promise<Record<string, string>> {
@@ -142,6 +235,40 @@ async function savedLogin(api: string, origin: string): Promise<Record<string, s
     'plx-onboarding-done': '1',
   }
 }
+
+interface CachedTimetable {
+  storage: Record<string, string>
+  /** The names of the timetable's courses, as the page shows them. */
+  names: string[]
+  /** Teaching weeks of the term. */
+  weeks: number
+}
+
+/** The own timetable, the term calendar and the periods as the page keeps them, fetched with the saved login. */
+async function cachedTimetable(api: string, origin: string, token: string): Promise<CachedTimetable> {
+  const get = async (path: string): Promise<unknown> => {
+    const r = await fetch(api + path, { headers: { Origin: origin, Authorization: 'Bearer ' + token } })
+    if (!r.ok) throw new Error(`${path}: ${r.status} ${await r.text()}`)
+    return r.json()
+  }
+  const schedule = toSchedule(await get('/jw/schedule'))
+  const calendar = toCalendar(await get('/jw/calendar'))
+  const periods = toPeriods(await get('/jw/periods'))
+  if (schedule.courses.length === 0) throw new Error('the saved login has no courses to draw')
+  const kept = (v: unknown) => JSON.stringify({ at: Date.now(), v })
+  return {
+    storage: {
+      'tv-jw:my:schedule': kept(schedule),
+      'tv-jw:calendar': kept(calendar),
+      'tv-jw:periods': kept(periods),
+      'tv-jw-view': 'week',
+    },
+    names: [...new Set(schedule.courses.map((c) => c.name))],
+    weeks: calendar.weeks.length,
+  }
+}
+
+const spread = (name: string, xs: number[]) => [name, String(xs.length), median(xs).toFixed(0), Math.min(...xs).toFixed(0), Math.max(...xs).toFixed(0)]
 
 async function main(): Promise<void> {
   const ports = { page: await freePort(), primary: await freePort(), fallback: await freePort() }
@@ -163,9 +290,11 @@ async function main(): Promise<void> {
     sim.close = running.close
     const url = `http://localhost:${running.ports.page}/`
     browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
+    const origin = url.replace(/\/$/, '')
+    const login = await savedLogin(running.primaryBase, origin)
     const devices: Device[] = [
       { name: 'fresh device' },
-      { name: 'saved login, cached data', storage: await savedLogin(running.primaryBase, url.replace(/\/$/, '')) },
+      { name: 'saved login, cached data', storage: login },
     ]
     const rows: string[][] = []
     for (const device of devices) {
@@ -185,6 +314,20 @@ async function main(): Promise<void> {
     }
     console.log(`first paint of the shell, ms from navigation, CPU ${cpuSlowdown}× slower, cold loads`)
     console.log(table(['start', 'runs', 'median', 'min', 'max', 'FCP median'], rows) + '\n')
+
+    const tt = await cachedTimetable(running.primaryBase, origin, login['plx-token']!)
+    const weekDevice: Device = { name: 'saved login, cached timetable', storage: { ...login, ...tt.storage } }
+    await weekLoad(browser, url, weekDevice, tt.names, tt.weeks)
+    const weekRuns: WeekTimes[] = []
+    for (let i = 0; i < Math.max(runs, 5); i++) weekRuns.push(await weekLoad(browser, url, weekDevice, tt.names, tt.weeks))
+    console.log(`the week view from a saved login with the own timetable cached, ms, CPU ${cpuSlowdown}× slower, cold loads`)
+    console.log(
+      table(['measure', 'runs', 'median', 'min', 'max'], [
+        spread('first paint of the week grid, from navigation', weekRuns.map((r) => r.grid)),
+        spread(`swipe to the ${weekRuns[0]!.forward ? 'next' : 'previous'} week, from the first touch`, weekRuns.map((r) => r.swipe)),
+        spread('  of that, from the lift', weekRuns.map((r) => r.lift)),
+      ]) + '\n',
+    )
     if (!size.ok) process.exitCode = 1
   } finally {
     await browser?.close()
