@@ -131,9 +131,66 @@ test('in a dorm lent to her: the warning names it, and a dorm picked in the warn
   expect((await sim.log()).find((r) => r.path === '/water/valve/close')?.body).toEqual({ source: 'dorm:2306' })
 })
 
+test('the lent dorm chosen from the source menu: the tank shows it and the opening names it', async ({ page, sim: _, request, baseURL }) => {
+  const { home } = await signedIn(page, request, baseURL!)
+  await home.sourcePill.click()
+  await expect(home.sourcePill).toHaveAttribute('aria-expanded', 'true')
+  const dorms = home.sourceMenu.getByRole('group', { name: '寝室' })
+  await expect(dorms.getByRole('menuitemradio', { checked: true })).toContainText('我的寝室')
+  await expect(home.sourceMenu.getByRole('group', { name: '扣费' }).getByRole('menuitemradio', { name: /^我的一卡通/ })).toContainText('¥86.50')
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme })
+    await expect.poll(() => home.shell.colorScheme()).toBe(scheme)
+    await noViolations(page, '[role="menu"]')
+  }
+  // Escape closes it and hands the focus back to the pill
+  await page.keyboard.press('Escape')
+  await expect(home.sourceMenu).toHaveCount(0)
+  await expect(home.sourcePill).toBeFocused()
+
+  await home.chooseDorm('23-615')
+  await expect(home.sourcePill).toContainText('23-615')
+  await home.mainButton.click()
+  await expect(home.sheet('确认开水')).toContainText('23-615 不是你的寝室,确认要在这里开水吗?')
+})
+
 // On a phone the main button floats above the navigation and the sheets rise from the bottom.
 test.describe('on a phone', () => {
   test.use({ viewport: sizes.phone })
+
+  test('another preset chosen in its sheet becomes the main button\'s amount', async ({ page, sim: _, request, baseURL }) => {
+    const { home } = await signedIn(page, request, baseURL!)
+    await expect(home.mainButton).toHaveText('开水 ¥5')
+    await home.choosePresetInSheet(10)
+    await expect(home.mainButton).toHaveText('开水 ¥10')
+    await expect(page.getByRole('button', { name: /^消费预设 ›/ })).toContainText('¥10.00')
+
+    // the sheet shows the new choice; Escape closes it
+    await page.getByRole('button', { name: /^消费预设 ›/ }).click()
+    const sheet = home.sheet('消费预设')
+    await expect(sheet.getByRole('button', { name: '¥10', exact: true })).toHaveAttribute('aria-pressed', 'true')
+    await noViolations(page, '[role="dialog"]')
+    await page.keyboard.press('Escape')
+    await expect(sheet).toHaveCount(0)
+  })
+
+  test('auto-renew switched off in its sheet: the plain opening goes without a warning', async ({ page, sim, request, baseURL }) => {
+    const { home } = await signedIn(page, request, baseURL!)
+    const sheet = await home.openAutoSheet()
+    const sw = sheet.getByRole('switch', { name: '自动续水' })
+    await expect(sw).toHaveAttribute('aria-checked', 'true')
+    await noViolations(page, '[role="dialog"]')
+    await sw.click()
+    await expect(sw).toHaveAttribute('aria-checked', 'false')
+    await sheet.getByRole('button', { name: '完成' }).click()
+    await expect(sheet).toHaveCount(0)
+    await expect(page.getByRole('button', { name: /^自动续水 ›/ })).toContainText('未启用')
+
+    await home.openWater(5)
+    await expect(home.shell.toast).toHaveText('开启成功，请节约用水')
+    await home.expectRunning()
+    expect((await sim.log()).find((r) => r.path === '/water/valve/open')?.body).toEqual({ amount: 5, dorm: 'mine', payWith: 'me' })
+  })
 
   test('an offline valve: the open-failure sheet, and a retry once the valve answers again', async ({ page, sim, request, baseURL }, testInfo) => {
     await sim.control('valve-offline', { on: true })

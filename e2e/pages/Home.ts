@@ -40,6 +40,39 @@ export class Home {
     await expect(this.shell.toast).toHaveText('消费预设 ¥' + amount)
   }
 
+  /** Opens the spend-preset sheet from its figure under the tank and taps a preset chip in it. */
+  async choosePresetInSheet(amount: number): Promise<void> {
+    await this.page.getByRole('button', { name: /^消费预设 ›/ }).click()
+    const sheet = this.sheet('消费预设')
+    await sheet.getByRole('button', { name: '¥' + amount, exact: true }).click()
+    await expect(sheet).toHaveCount(0)
+    await expect(this.shell.toast).toHaveText('消费预设 ¥' + amount)
+  }
+
+  /** Opens the auto-renew sheet from its figure under the tank. */
+  async openAutoSheet(): Promise<Locator> {
+    await this.page.getByRole('button', { name: /^自动续水 ›/ }).click()
+    const sheet = this.sheet('自动续水')
+    await expect(sheet).toBeVisible()
+    return sheet
+  }
+
+  /** The tank's pill that tells the dorm and the payer, and opens the source menu. */
+  get sourcePill(): Locator {
+    return this.tank.getByRole('button', { name: /^切换寝室和扣费/ })
+  }
+
+  get sourceMenu(): Locator {
+    return this.page.getByRole('menu', { name: '切换寝室和扣费' })
+  }
+
+  /** Picks a dorm (by its name) in the source menu; the menu closes. */
+  async chooseDorm(name: string): Promise<void> {
+    await this.sourcePill.click()
+    await this.sourceMenu.getByRole('group', { name: '寝室' }).getByRole('menuitemradio', { name: new RegExp('^' + name) }).click()
+    await expect(this.sourceMenu).toHaveCount(0)
+  }
+
   /** The auto-renew switch of the desk panel (wide windows). */
   async setAutoRenew(on: boolean): Promise<void> {
     const sw = this.page.getByRole('switch', { name: '自动续水' })

@@ -40,9 +40,10 @@ export class Shell {
     }, login)
   }
 
+  /** Opens the page; its shell is drawn, behind the sign-in guide on a signed-out device. */
   async open(path = '/'): Promise<void> {
     await this.page.goto(path)
-    await expect(this.title).toBeVisible()
+    await expect(this.drawnTitle).toBeVisible()
   }
 
   /** A signed-out device: the page comes up with the sign-in guide, which the student skips. */
@@ -57,6 +58,11 @@ export class Shell {
 
   get title(): Locator {
     return this.page.getByRole('heading', { name: '禾川学院', exact: true })
+  }
+
+  /** The header's title even while the guide above the shell keeps the shell from assistive technology. */
+  get drawnTitle(): Locator {
+    return this.page.getByRole('heading', { name: '禾川学院', exact: true, includeHidden: true })
   }
 
   get nav(): Locator {
@@ -99,8 +105,9 @@ export class Shell {
     await expect(this.noticeBar).toHaveCount(0)
   }
 
+  /** The toast's own live region, not any other status line of the page. */
   get toast(): Locator {
-    return this.page.getByRole('status')
+    return this.page.getByRole('status', { name: '提示', exact: true })
   }
 
   /** The host shell's back key; what the page answered. */

@@ -8,9 +8,9 @@ export class StartPage {
     await this.page.goto(path)
   }
 
-  /** The page has drawn its shell (a signed-out page shows the sign-in guide over it). */
+  /** The page has drawn its shell (a signed-out page shows the sign-in guide over it, which hides the shell). */
   async expectShown(): Promise<void> {
-    await expect(this.page.getByRole('heading', { name: '禾川学院', exact: true })).toBeAttached()
+    await expect(this.page.getByRole('heading', { name: '禾川学院', exact: true, includeHidden: true })).toBeAttached()
   }
 
   stored(key: string): Promise<string | null> {

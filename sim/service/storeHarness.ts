@@ -105,6 +105,8 @@ export async function newPage(): Promise<Page> {
   const api = await import('../../src/core/api/index')
   const { ops } = await import('../../src/core/store/ops')
   const vault = await import('../../src/core/storage/vault')
+  // the store's parts loaded on first use would come from the next page's modules: this page loads its own now
+  await (await import('../../src/core/store/onDemand')).loadParts()
   return { store: useAppStore, api, ops, vault }
 }
 

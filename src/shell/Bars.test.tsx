@@ -92,7 +92,7 @@ describe('toast on the page', () => {
     const { useAppStore } = await import('../core/store/useAppStore')
     const { Toast } = await import('./Toast')
     render(<Toast />)
-    const live = screen.getByRole('status')
+    const live = screen.getByRole('status', { name: '提示' })
     act(() => useAppStore.setState({ sheet: 'login', loginErr: '密码错误', toast: '密码错误' }))
     expect(live.textContent).toBe('')
     act(() => useAppStore.setState({ toast: '已复制' }))

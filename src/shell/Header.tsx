@@ -14,7 +14,7 @@ export function Header() {
     <header className={s.head}>
       <h1 className={s.name}>{schoolName}</h1>
       <div className={s.tools}>
-        <ThemeTool icon={20} />
+        <ThemeTool icon={20} id="theme-btn" />
         <button
           id="tool-refresh"
           type="button"

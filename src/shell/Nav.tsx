@@ -1,6 +1,6 @@
 import { useEffect, type CSSProperties, type ReactNode } from 'react'
 import { useUiStore } from '../core/app/useUiStore'
-import { useNotifyStore } from '../core/notify'
+import { useNotifyStore } from '../core/notify/useNotifyStore'
 import { useAppStore } from '../core/store/useAppStore'
 import { rememberSub, subOf } from './groupSub'
 import { TabTag } from './TabTag'

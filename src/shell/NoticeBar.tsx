@@ -1,10 +1,16 @@
 import { useEffect } from 'react'
-import { openNotice, pullNotices, readNotices, useNotifyStore } from '../core/notify'
-import { useUpdateStore } from '../core/update'
+import { openNotice } from '../core/notify/openNotice'
+import { useNotifyStore } from '../core/notify/useNotifyStore'
+import { useUpdateStore } from '../core/update/useUpdateStore'
 import { BellIcon, XIcon } from './icons'
 import { closeLabel } from './ui/CloseBtn'
 import f from './ui/focus.module.css'
 import s from './Bars.module.css'
+
+// The feed's requests come with the notices' start, a script file of its own that the page root loads at start-up;
+// a failed load leaves the feed as it is.
+const feed = (run: (m: typeof import('../core/notify/notices')) => void) =>
+  void import('../core/notify/notices').then(run, () => undefined)
 
 export interface NoticeLine {
   title: string
@@ -51,7 +57,7 @@ export function NoticeBar() {
   const notices = useNotifyStore((st) => st.notices)
   const offered = useUpdateStore((st) => st.kind !== null)
   useEffect(() => {
-    const pull = () => void pullNotices()
+    const pull = () => feed((m) => void m.pullNotices())
     const onVisible = () => {
       if (document.visibilityState === 'visible') pull()
     }
@@ -63,5 +69,12 @@ export function NoticeBar() {
     }
   }, [])
   // an empty notice opens the list of them all
-  return <NoticeBarView notices={notices} lower={offered} onOpen={(n) => openNotice(n ?? {})} onRead={readNotices} />
+  return (
+    <NoticeBarView
+      notices={notices}
+      lower={offered}
+      onOpen={(n) => openNotice(n ?? {})}
+      onRead={() => feed((m) => m.readNotices())}
+    />
+  )
 }

@@ -4,13 +4,16 @@ import { MoonIcon, SunIcon } from './icons'
 import f from './ui/focus.module.css'
 import s from './Header.module.css'
 
-/** The light/dark button of the header. */
-export function ThemeTool({ icon }: { icon: number }) {
+/**
+ * The light/dark button. Only the header's copy carries an id ("theme-btn", which the coach marks and the glass
+ * look address); the onboarding guide draws one of its own without it.
+ */
+export function ThemeTool({ icon, id }: { icon: number; id?: string }) {
   const dark = useDark()
   const setTheme = useAppStore((st) => st.setTheme)
   return (
     <button
-      id="theme-btn"
+      id={id}
       type="button"
       className={`${s.tool} ${f.ring}`}
       aria-label={dark ? '切换到浅色' : '切换到深色'}

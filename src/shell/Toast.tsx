@@ -10,6 +10,9 @@ export function toastSpot(p: { sheetOpen: boolean; wide: boolean; signedIn: bool
   return p.tab === 'home' ? 'home' : 'tab'
 }
 
+/** The name of the toast's live region, which tells it from the other status lines of the page. */
+const toastLabel = '提示'
+
 /** The store's toast line. The live region stays mounted so screen readers hear each new text. */
 export function Toast() {
   const wide = useWide()
@@ -20,7 +23,7 @@ export function Toast() {
   const text = sheet === 'login' && toast === loginErr ? '' : toast
   const spot = toastSpot({ sheetOpen: sheet !== null, wide, signedIn: screen === 'app', tab })
   return (
-    <div className={`${s.host} ${s[spot]}`} role="status" aria-live="polite">
+    <div className={`${s.host} ${s[spot]}`} role="status" aria-live="polite" aria-label={toastLabel}>
       {text ? (
         <div key={text} className={s.pill}>
           {text}

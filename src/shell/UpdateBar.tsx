@@ -1,12 +1,18 @@
 import { useEffect, useState } from 'react'
 import { useAppStore } from '../core/store/useAppStore'
-import { applyUpdate, syncChannel, useUpdateStore, watchUpdates, type OfferKind } from '../core/update'
+import { applyUpdate } from '../core/update/applyUpdate'
+import { useUpdateStore, type OfferKind } from '../core/update/useUpdateStore'
 import { DownloadIcon, XIcon } from './icons'
 import { closeLabel } from './ui/CloseBtn'
 import f from './ui/focus.module.css'
 import s from './Bars.module.css'
 
 type UpdateKind = OfferKind
+
+// The checks are a script file of their own: the first one is due seconds after start. Like every check, a
+// failed load only offers nothing.
+const checks = (run: (m: typeof import('../core/update/watchUpdates')) => unknown) =>
+  void import('../core/update/watchUpdates').then(run, () => undefined)
 
 const offers: Record<UpdateKind, { text: string; action: string }> = {
   web: { text: '发现新版本', action: '刷新' },
@@ -43,9 +49,9 @@ export function UpdateBar() {
   const kind = useUpdateStore((st) => st.kind)
   // null while nobody is signed in: the channel follows the signed-in user only
   const dev = useAppStore((st) => (st.screen === 'app' && st.user ? st.user.isDev === true : null))
-  useEffect(() => watchUpdates(), [])
+  useEffect(() => checks((m) => m.watchUpdates()), [])
   useEffect(() => {
-    if (dev !== null) void syncChannel(dev)
+    if (dev !== null) checks((m) => m.syncChannel(dev))
   }, [dev])
   return <UpdateBarView kind={kind} onApply={() => void applyUpdate()} />
 }

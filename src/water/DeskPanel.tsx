@@ -1,25 +1,20 @@
 import { useRef, useState } from 'react'
 import { useShallow } from 'zustand/react/shallow'
 import { moneyInput, plainMoney } from '../core/format'
-import { cardRules, runOf, type AppFields } from '../core/store/appState'
 import { useAppStore } from '../core/store/useAppStore'
 import { XIcon } from '../shell/icons'
-import { chip2, Switch } from '../shell/ui'
+import { Switch } from '../shell/ui'
 import f from '../shell/ui/focus.module.css'
 import { autoSpecs } from './autoSpecs'
-import { autoStatusText, autoTitle, strictNote, strictTitle } from './autoStatusText'
+import { autoLine, autoStatusText, autoTitle, byCardText, strictByCardText, strictNote, strictTitle } from './autoStatusText'
 import { DeskStepper } from './DeskStepper'
-import { customAmount, presetAdded, presetTitle, presetToast } from './presetEdit'
+import { presetChip as chip } from './presetChip'
+import {
+  addFieldName, addHint, addText, applyText, customAmount, customChipText, customFieldName, customHint, doneText, editText, maxChipText,
+  presetAdded, presetTitle, presetToast, removeName,
+} from './presetEdit'
+import { autoFacts, presetFacts } from './settingsFacts'
 import s from './DeskPanel.module.css'
-
-export const autoLine = '服务器自动续水，锁屏、关页面也不断'
-export const byCardText = '这张卡只能自动续水'
-export const strictByCardText = '这张卡要求严格模式'
-export const customChipText = '自定义'
-
-// On the light skin white on the accent falls short of AA contrast for chip text, so a chosen chip
-// takes the main button's pair.
-const chip = (on: boolean, zh: boolean) => (on ? { ...chip2(on, zh), background: 'var(--btn)', color: 'var(--btnFg)' } : chip2(on, zh))
 
 /** The wide window's settings beside the tank: spend presets and auto-renew, edited in place. */
 export function DeskPanel() {
@@ -30,8 +25,6 @@ export function DeskPanel() {
     </div>
   )
 }
-
-const presetFacts = (st: AppFields) => ({ presets: st.presets, amountSel: st.amountSel, customVal: st.customVal })
 
 function PresetPanel() {
   const { presets, amountSel, customVal } = useAppStore(useShallow(presetFacts))
@@ -70,14 +63,14 @@ function PresetPanel() {
             setText('')
           }}
         >
-          {edit ? '完成' : '编辑'}
+          {edit ? doneText : editText}
         </button>
       </div>
       {!(edit && sorted.length === 0) && (
         <div className={s.chips}>
           {sorted.map((p) =>
             edit ? (
-              <button key={p} type="button" className={`${s.chip} ${f.ring}`} style={chip(false, false)} aria-label={`删除 ¥${plainMoney(p)}`} onClick={() => setPresets(presets.filter((x) => x !== p))}>
+              <button key={p} type="button" className={`${s.chip} ${f.ring}`} style={chip(false, false)} aria-label={removeName(p)} onClick={() => setPresets(presets.filter((x) => x !== p))}>
                 ¥{plainMoney(p)}
                 <XIcon size={13} sw={2.6} />
               </button>
@@ -90,7 +83,7 @@ function PresetPanel() {
           {!edit && (
             <>
               <button type="button" className={`${s.chip} ${f.ring}`} style={chip(amountSel === 'max', false)} aria-pressed={amountSel === 'max'} onClick={() => pickPreset('max')}>
-                最大
+                {maxChipText}
               </button>
               <button
                 type="button"
@@ -116,10 +109,10 @@ function PresetPanel() {
           <input
             ref={field}
             className={s.input}
-            aria-label={edit ? '新的常用金额' : '自定义金额'}
+            aria-label={edit ? addFieldName : customFieldName}
             inputMode="decimal"
             enterKeyHint="done"
-            placeholder={edit ? '加一个常用的金额' : '自定义 0.01–100 元'}
+            placeholder={edit ? addHint : customHint}
             value={text}
             onChange={(e) => setText(moneyInput(e.target.value))}
             onKeyDown={(e) => {
@@ -128,28 +121,11 @@ function PresetPanel() {
           />
         </label>
         <button type="button" className={`${s.go} ${f.ring}`} onClick={submit}>
-          {edit ? '添加' : '确定'}
+          {edit ? addText : applyText}
         </button>
       </div>
     </section>
   )
-}
-
-function autoFacts(st: AppFields) {
-  const rules = cardRules(st)
-  const run = runOf(st)
-  return {
-    autoOn: st.autoOn,
-    autoStrict: st.autoStrict,
-    autoMax: st.autoMax,
-    autoInterval: st.autoInterval,
-    autoRenewMax: st.autoRenewMax,
-    byCard: rules.byCard,
-    strictByCard: rules.strict,
-    runAuto: !!run?.auto,
-    waiting: !!run?.waiting,
-    renews: run?.renews ?? 0,
-  }
 }
 
 function AutoPanel() {

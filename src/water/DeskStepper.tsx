@@ -1,6 +1,7 @@
-import { useEffect, useId, useRef, useState } from 'react'
+import { useEffect, useId, useRef } from 'react'
 import f from '../shell/ui/focus.module.css'
-import { canDec, canInc, showVal, stepBy, typed, type StepSpec } from './autoSpecs'
+import { canDec, canInc, showVal, stepBy, type StepSpec } from './autoSpecs'
+import { useStepDraft } from './useStepDraft'
 import s from './DeskStepper.module.css'
 
 export interface DeskStepperProps {
@@ -13,11 +14,8 @@ export interface DeskStepperProps {
 
 /** A setting stepped with − and +, the mouse wheel, or typed after a tap on the value. */
 export function DeskStepper({ label, unit, value, spec, set }: DeskStepperProps) {
-  const [draft, setDraft] = useState<string | null>(null)
+  const d = useStepDraft(value, spec, set)
   const row = useRef<HTMLDivElement | null>(null)
-  const valueBtn = useRef<HTMLButtonElement | null>(null)
-  // the confirm key hands the focus back to the value; a tap elsewhere keeps it where it went
-  const refocus = useRef(false)
   const latest = useRef({ value, spec, set })
   latest.current = { value, spec, set }
   const labelId = useId()
@@ -35,19 +33,7 @@ export function DeskStepper({ label, unit, value, spec, set }: DeskStepperProps)
     return () => el.removeEventListener('wheel', onWheel)
   }, [])
 
-  useEffect(() => {
-    if (draft !== null || !refocus.current) return
-    refocus.current = false
-    valueBtn.current?.focus()
-  }, [draft])
-
-  const unlimited = !!spec.inf && value === 0
-  const shown = unlimited ? showVal(value, spec) : `${value} ${unit}`
-  const commit = (text: string) => {
-    setDraft(null)
-    const v = typed(text, spec)
-    if (v !== undefined) set(v)
-  }
+  const shown = d.unlimited ? showVal(value, spec) : `${value} ${unit}`
 
   return (
     <div className={s.stepper}>
@@ -63,34 +49,13 @@ export function DeskStepper({ label, unit, value, spec, set }: DeskStepperProps)
         >
           −
         </button>
-        {draft === null ? (
-          <button
-            ref={valueBtn}
-            type="button"
-            className={`${s.value} ${f.ring}`}
-            aria-label={`${label} ${shown},点按输入`}
-            onClick={() => setDraft(unlimited ? '' : String(value))}
-          >
+        {!d.typing ? (
+          <button ref={d.valueBtn} type="button" className={`${s.value} ${f.ring}`} aria-label={`${label} ${shown},点按输入`} onClick={d.start}>
             {showVal(value, spec)}
-            {!unlimited && <span className={s.unit}>{unit}</span>}
+            {!d.unlimited && <span className={s.unit}>{unit}</span>}
           </button>
         ) : (
-          <input
-            className={s.input}
-            aria-label={label}
-            inputMode="numeric"
-            maxLength={3}
-            autoFocus
-            value={draft}
-            onChange={(e) => setDraft(e.target.value)}
-            onBlur={(e) => commit(e.currentTarget.value)}
-            onKeyDown={(e) => {
-              // blurring commits, once
-              if (e.key !== 'Enter') return
-              refocus.current = true
-              e.currentTarget.blur()
-            }}
-          />
+          <input className={s.input} aria-label={label} inputMode="numeric" maxLength={3} autoFocus {...d.field} />
         )}
         <button
           type="button"

@@ -44,6 +44,7 @@ function tankFacts(st: AppFields) {
 export function Tank({ wide }: { wide: boolean }) {
   const t = useAppStore(useShallow(tankFacts))
   const { sd, sp, mine, dev, payName } = useSource()
+  const menuOpen = useAppStore((st) => st.dd !== null)
   const kind = dev ? s.dev : mine ? s.mine : s.lent
   const DormIcon = dev ? SettingsIcon : mine ? HouseIcon : KeyIcon
   return (
@@ -58,6 +59,7 @@ export function Tank({ wide }: { wide: boolean }) {
           type="button"
           className={`${s.source} ${kind}`}
           aria-haspopup="menu"
+          aria-expanded={menuOpen}
           aria-label={`切换寝室和扣费:${sd.name} | ${sp.amt}`}
           onClick={(e) => void openSourceMenu(e)}
         >

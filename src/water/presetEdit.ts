@@ -7,6 +7,18 @@ import { plainMoney, roundCents } from '../core/format'
 export type PresetOutcome<T> = { ok: T } | { toast: string }
 
 export const presetTitle = '消费预设'
+export const customChipText = '自定义'
+export const editText = '编辑'
+export const doneText = '完成'
+export const addText = '添加'
+export const applyText = '确定'
+export const addHint = '加一个常用的金额'
+export const customHint = '自定义 0.01–100 元'
+export const maxChipText = '最大'
+/** Names of the amount field for assistive technology, in edit mode and otherwise. */
+export const addFieldName = '新的常用金额'
+export const customFieldName = '自定义金额'
+export const removeName = (v: number) => '删除 ¥' + plainMoney(v)
 
 export const presetToast = (v: number) => presetTitle + ' ¥' + plainMoney(v)
 

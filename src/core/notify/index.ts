@@ -1,4 +1,5 @@
-// The signed-in student's notices and notification state.
+// The signed-in student's notices and notification state. The page's first script imports the store and the
+// bar's pieces from their own modules: the notices start (initNotify) loads with the page root's start-up.
 export { useNotifyStore, notifyDefaults, type NotifyStore } from './useNotifyStore'
 export { notifyHooks, replan } from './replan'
 export { initNotify, saveClass, notSavedText } from './initNotify'

@@ -1,7 +1,8 @@
 import { get, post } from '../net/call'
 import { isRecord } from '../net/reply'
 import { signedIn, who } from './identity'
-import { toNotice, type AppNotice } from './notifyTypes'
+import { toNotice } from './notifyReplies'
+import type { AppNotice } from './notifyTypes'
 import { useNotifyStore } from './useNotifyStore'
 
 const maxId = (list: readonly AppNotice[]): number => list.reduce((m, n) => Math.max(m, n.id), 0)

@@ -1,14 +1,13 @@
 import { appApi, cardMeta, cardUsed } from '../api'
-import type { CardPerm, IssuedKey, KeySettings, KeyTimes, WalletCard } from '../api/records'
-import { canClaim, keyStatus, nClaims, qrText } from '../cards'
-import { bjInstant, roundCents } from '../format'
-import { makeQr } from '../qr/makeQr'
+import type { IssuedKey, WalletCard } from '../api/records'
+import { failText } from '../app/errMsg'
+import { qrText } from '../cards'
+import { bjInstant } from '../format'
 import type { AppFields } from './appState'
-import { cardFailText, unsure } from './cardOutcome'
-import { confirmGo } from './confirm'
 import { storeMemo } from './memo'
+import { onDemand } from './onDemand'
 import { ops, type ParsedCred } from './ops'
-import { saveQrImage, type CardView, type ReceivedView } from './saveQrImage'
+import type { CardView, ReceivedView } from './saveQrImage'
 import { shareText } from './shareText'
 import type { GetState, SetState } from './slice'
 import type { AppState } from './useAppStore'
@@ -31,13 +30,6 @@ export interface CardActions {
   cardKey(card: WalletCard): ReceivedView
 }
 
-export const notCardText = '这个二维码不是临时卡'
-export const inWalletText = '这张卡已经在卡包里了'
-export const claimedText = '已领取,放进卡包了'
-export const claimLapsedText = '这张卡超过领取时间,已作废,请让同学重新生成'
-export const takenBackText = '这张卡已被收回'
-export const claimClosedText = '这张卡已过领取时间'
-export const claimsFullText = '这张卡领取人数已满'
 export const copiedText = '已复制,发给同学就能领'
 export const shareFailedText = '没分享出去,用二维码试试'
 
@@ -45,36 +37,6 @@ const dayMs = 86_400_000
 
 // The scan actions (their own group) may be absent from a store built without them.
 type MaybeScan = { startScan?: (mode: 'any' | 'give') => void }
-
-/** The body that creates a drafted card. The PIN and card tail go to the service only, never into the kept list. */
-function draftBody(d: IssuedKey): KeySettings & KeyTimes {
-  const body: KeySettings & KeyTimes = {
-    note: d.note ?? '',
-    limit: d.limit ?? 0,
-    show: d.show,
-    infinite: !!d.infinite,
-    over: d.over ?? 0,
-    maxClaims: d.maxClaims,
-    perms: d.perms ?? (['water'] satisfies CardPerm[]),
-    face: d.face ?? '',
-    pool: !!d.pool,
-    allowAnon: !!d.allowAnon,
-    issuedAt: d.issuedAt ?? Date.now(),
-    expAt: d.expAt,
-    claimBy: d.claimBy,
-  }
-  if ('pin' in d && typeof d.pin === 'string') body.pin = d.pin
-  if ('tail' in d && typeof d.tail === 'string') body.tail = d.tail
-  return body
-}
-
-/** The drafted card's own fields without the secrets of its form. */
-function keptDraft(d: IssuedKey): IssuedKey {
-  const kept: IssuedKey & { pin?: unknown; tail?: unknown } = { ...d }
-  delete kept.pin
-  delete kept.tail
-  return kept
-}
 
 export function cardActions(set: SetState, get: GetState): CardActions {
   function owner(): { name: string; dorm: string; valve: string } {
@@ -117,91 +79,38 @@ export function cardActions(set: SetState, get: GetState): CardActions {
     }
   }
 
+  // Claiming a card and creating one are a script file of their own, loaded when first asked for.
+  const exchange = onDemand(() => import('./cardExchange').then((m) => m.cardExchange(set, get)))
+
   async function claim(cred: ParsedCred | undefined): Promise<void> {
-    if (!cred) {
-      fail(notCardText)
-      return
-    }
-    const t = Date.now()
-    const s = get()
-    const own = s.issued.find((k) => k.token === cred.token)
-    if (s.wallet.some((c) => c.token === cred.token)) {
-      set({ loginErr: '', toast: inWalletText })
-      return
-    }
-    const claimBy = bjInstant(cred.meta?.claimBy)
-    if (own ? keyStatus(own, t) === 'unclaimed' : claimBy !== undefined && t > claimBy) {
-      fail(claimLapsedText)
-      return
-    }
-    if (own?.revoked) {
-      fail(takenBackText)
-      return
-    }
-    if (own && !canClaim(own, t)) {
-      fail(own.claimBy !== undefined && t > own.claimBy ? claimClosedText : claimsFullText)
-      return
-    }
-    const acct = s.acctSid
-    let meta
-    try {
-      meta = await appApi.claimCard(cred.token)
-    } catch (e) {
-      fail(cardFailText(e))
-      // it may have been claimed all the same: the service's list tells
-      if (unsure(e)) void syncWallet()
-      return
-    }
-    if (get().acctSid !== acct) return
-    const used = meta.limit !== undefined && meta.left !== undefined ? Math.max(0, roundCents(meta.limit - meta.left)) : 0
-    const card: WalletCard = { id: 'w' + t, token: cred.token, meta, used, addedAt: t }
-    set((st) => ({
-      wallet: [card, ...st.wallet.filter((c) => c.token !== cred.token)],
-      loginErr: '',
-      issued: st.issued.map((k) =>
-        k.token === cred.token ? { ...k, claimedAt: k.claimedAt ?? t, claims: nClaims(k) + 1 } : k,
-      ),
-      toast: claimedText,
-    }))
+    const x = await exchange()
+    if (!x) return fail(failText)
+    await x.claim(cred)
   }
 
   Object.assign(ops, { syncWallet, claim, owner, fail })
 
-  /** Creates the drafted card on the service; the created card, or none after a failure (already shown). */
+  /** Creates the drafted card on the service, one at a time; the created card, or none after a failure (already shown). */
   async function createDraft(draft: IssuedKey): Promise<IssuedKey | undefined> {
     storeMemo.giving = true
     try {
-      const made = await appApi.createKey(draftBody(draft))
-      // the service's fields win; its token replaces the draft's placeholder
-      const card: IssuedKey = { ...keptDraft(draft), ...made }
-      set((s) => ({ issued: [card, ...s.issued], draftKey: null, giveId: card.id }))
-      return card
-    } catch (e) {
-      set({ toast: cardFailText(e) })
-      // the card may exist all the same: show the service's list, never create it twice by itself
-      if (unsure(e)) void refreshIssued()
-      return undefined
+      const x = await exchange()
+      if (!x) {
+        set({ toast: failText })
+        return undefined
+      }
+      return await x.createDraft(draft)
     } finally {
       storeMemo.giving = false
     }
   }
 
-  async function refreshIssued(): Promise<void> {
-    try {
-      const listed = await appApi.listKeys()
-      set((s) => ({
-        issued: listed.map((k) => {
-          const had = s.issued.find((o) => o.id === k.id)
-          return had?.claimedAt === undefined ? k : { ...k, claimedAt: had.claimedAt }
-        }),
-      }))
-    } catch {
-      // the list stays as it was
-    }
-  }
+  // the runner of confirmed requests is a script file of its own: only a confirmation carried out needs it
+  const runner = onDemand(() => import('./confirm'))
 
   async function qrInto(token: string, current: () => boolean, put: (image: string) => Partial<AppFields>): Promise<void> {
-    const image = await makeQr(qrText(token))
+    // the QR maker (with its encoder) is a script file of its own, loaded for the first code shown
+    const image = await import('../qr/makeQr').then((m) => m.makeQr(qrText(token)), () => '')
     // the sheet may have moved to another card meanwhile
     if (current()) set(put(image))
   }
@@ -244,6 +153,8 @@ export function cardActions(set: SetState, get: GetState): CardActions {
         return
       }
       try {
+        // the poster's drawing is a script file of its own, loaded when a poster is saved
+        const { saveQrImage } = await import('./saveQrImage')
         await saveQrImage(view, image, owner())
         set({ toast: '二维码已保存' })
       } catch {
@@ -283,7 +194,11 @@ export function cardActions(set: SetState, get: GetState): CardActions {
       return true
     },
 
-    confirmGo: () => confirmGo(set, get),
+    async confirmGo() {
+      const r = await runner()
+      if (!r) return set({ toast: failText })
+      await r.confirmGo(set, get)
+    },
 
     useWalletCard(id, borrowed = false) {
       const c = get().wallet.find((x) => x.id === id)

@@ -1,17 +1,15 @@
-import { ApiError, anonSid, appApi, cardMeta, cardUsed, setAnon, tokenStore } from '../api'
+import { anonSid, appApi, cardMeta, cardUsed, setAnon, tokenStore } from '../api'
 import type { AnonEntry, CardRecord, SchoolUser, WalletCard } from '../api/records'
 import { drinkSnapKey } from '../app/drinkSnapKey'
-import { errMsg } from '../app/errMsg'
+import { failText } from '../app/errMsg'
 import { useUiStore } from '../app/useUiStore'
 import { loggedOutKey } from '../cards'
-import { toHalfWidth } from '../format'
-import { anonMark, readSession } from '../net'
-import { preloadQr } from '../qr'
 import { clearPersonal } from '../storage/localCache'
 import { kvStore, sessionKv } from '../storage/kvStore'
 import { vaultClear, vaultOpen } from '../storage/vault'
 import { emptyDorm, prefsDefault } from './appState'
-import { captchaMemo, monthSyncAt, storeMemo } from './memo'
+import { monthSyncAt, storeMemo } from './memo'
+import { onDemand } from './onDemand'
 import { ops } from './ops'
 import type { GetState, SetState } from './slice'
 import { accountData, acctKey, ownerKey, saveCred } from './stored'
@@ -28,11 +26,6 @@ export interface LoginActions {
   toggleAutoLoginSetting(): void
 }
 
-export const loginOkText = '登录成功'
-const needSidText = '请输入学号'
-const needPwdText = '请输入密码'
-const needCaptchaText = '请输入验证码'
-const badCaptchaText = '验证码没有取到,请点图片重试'
 const loggedOutText = '已退出登录'
 const leftSchoolText = '已退出学校账号'
 const leftCardText = '已退出'
@@ -142,7 +135,8 @@ export function loginActions(set: SetState, get: GetState): LoginActions {
     })
 
   const loadAfterLogin = () => {
-    setTimeout(preloadQr, 1500)
+    // the QR maker is a script file of its own; its encoder starts loading before a screen needs a code
+    setTimeout(() => void import('../qr/makeQr').then((m) => m.preloadQr(), () => undefined), 1500)
     quietly(() => ops.refreshBalance())
     const s = get()
     if (!s.bld && s.user?.dorm) {
@@ -200,70 +194,32 @@ export function loginActions(set: SetState, get: GetState): LoginActions {
     useUiStore.setState({ guide: null, guideFlow: false })
   }
 
-  const newCaptcha = async (plain = false) => {
-    const school = !plain && get().loginCap?.cid === 'school'
-    try {
-      const cap = school ? await appApi.schoolCaptcha() : await appApi.captcha()
-      if (!cap.cid || !cap.image) throw new Error(badCaptchaText)
-      set({ loginCap: { cid: cap.cid, image: cap.image }, capAnswer: '' })
-    } catch (e) {
-      set(school ? { loginErr: errMsg(e), loginCap: null } : { loginErr: errMsg(e) })
-    }
-  }
-
   Object.assign(ops, { enterApp, enterAnon, switchAccount, unlockThenLoad, loadAfterLogin, persistCred })
 
+  // The sign-in form's own actions are a script file of their own, loaded when the form first asks for one.
+  const form = onDemand(() => import('./loginForm').then((m) => m.loginForm(set, get)))
+
   return {
-    async doLogin(okText = loginOkText) {
-      const s = get()
-      if (s.busy) return
-      const id = toHalfWidth(s.sid).trim()
-      const password = toHalfWidth(s.pwd)
-      const cap = s.loginCap
-      const answer = s.capAnswer.trim()
-      if (!id) return set({ loginErr: needSidText })
-      if (!password) return set({ loginErr: needPwdText })
-      if (cap && !answer) return set({ loginErr: needCaptchaText })
-      set({ busy: true, loginErr: '' })
-      try {
-        const r = await appApi.login(id, password, s.remember, cap ? { id: cap.cid, answer } : undefined)
-        set({ loginCap: null, capAnswer: '' })
-        if (r.anon) enterAnon(r.anon)
-        else {
-          persistCred()
-          enterApp(r.user, okText)
-        }
-      } catch (e) {
-        set({ busy: false, loginErr: errMsg(e), capAnswer: '' })
-        if (e instanceof ApiError && e.captcha) set({ loginCap: e.captcha })
-        else if ((e instanceof ApiError && e.needCaptcha) || cap) await newCaptcha(true)
-      }
+    async doLogin(okText) {
+      const f = await form()
+      if (!f) return set({ loginErr: failText })
+      await f.doLogin(okText)
     },
 
     async finishQrLogin() {
-      tokenStore.set(readSession() || 'session', true)
-      anonMark.clear()
-      const user = await appApi.me()
-      enterApp(user, loginOkText)
+      const f = await form()
+      if (!f) throw new Error(failText)
+      await f.finishQrLogin()
     },
 
-    async checkSchoolCaptcha() {
-      const id = toHalfWidth(get().sid).trim()
-      if (!id || id === captchaMemo.asked || get().busy) return
-      captchaMemo.asked = id
-      if (get().loginCap?.cid === 'school') set({ loginCap: null, capAnswer: '' })
-      let reply
-      try {
-        reply = await appApi.schoolCaptchaFor(id)
-      } catch {
-        return
-      }
-      if (reply.need && reply.cid && reply.image && toHalfWidth(get().sid).trim() === id) {
-        set({ loginCap: { cid: reply.cid, image: reply.image }, capAnswer: '' })
-      }
-    },
+    // like the check itself, a failed load stays quiet: the form asks again on the next change
+    checkSchoolCaptcha: async () => (await form())?.checkSchoolCaptcha(),
 
-    newCaptcha,
+    async newCaptcha(plain) {
+      const f = await form()
+      if (!f) return set({ loginErr: failText })
+      await f.newCaptcha(plain)
+    },
 
     doLogout() {
       const runs = Object.values(get().runs)

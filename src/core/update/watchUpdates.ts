@@ -1,4 +1,4 @@
-import { updateChannel, updateOk, updateStatus, type UpdateChannel } from '../net/native'
+import { updateChannel, updateStatus, type UpdateChannel } from '../net/native'
 import { checkShell } from './checkShell'
 import { checkWeb } from './checkWeb'
 import { oldAndroid, shellVersion } from './shellVersion'
@@ -33,12 +33,6 @@ export function watchUpdates(): void {
     // after a long time away a quiet page just reloads
     void checkWeb(hiddenAt > 0 && Date.now() - hiddenAt > longAway)
   })
-}
-
-/** Tells the shell, 1.5 s after start, that this web part came up. */
-export function reportOk(): void {
-  if (shellVersion() < 2) return
-  setTimeout(() => void updateOk(), 1500)
 }
 
 /** The shell's update channel, once read; undefined while unknown. */

@@ -2,6 +2,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
+let presetFails = false
+vi.mock('../../water/PresetSheet', async () => {
+  if (presetFails) throw new Error('Failed to fetch dynamically imported module')
+  return { PresetSheet: () => <h2>常用金额</h2> }
+})
+
 vi.mock('../../core/store/useAppStore', async () => {
   const { create } = await import('zustand')
   const { initialFields } = await import('../../core/store/appState')
@@ -66,9 +72,23 @@ describe('sheet frame', () => {
 })
 
 describe('sheet host', () => {
+  it('a sheet whose script does not load closes again with a toast, and loads at the next opening', async () => {
+    presetFails = true
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const { container } = render(<Sheets />)
+    await act(async () => useAppStore.setState({ sheet: 'preset' }))
+    await vi.waitFor(() => expect(useAppStore.getState()).toMatchObject({ sheet: null, toast: '操作失败,请重试' }))
+    expect(container.innerHTML).toBe('')
+
+    presetFails = false
+    vi.resetModules()
+    await act(async () => useAppStore.setState({ sheet: 'preset' }))
+    expect(await screen.findByRole('heading', { name: '常用金额' })).toBeTruthy()
+  })
+
   it('a sheet whose screen is not in the app draws nothing at all', () => {
     const { container } = render(<Sheets />)
-    act(() => useAppStore.setState({ sheet: 'preset' }))
+    act(() => useAppStore.setState({ sheet: 'give' }))
     expect(container.innerHTML).toBe('')
     expect(document.documentElement.classList.contains('sheet-open')).toBe(false)
   })

@@ -1,15 +1,47 @@
-import { lazy, Suspense, type ReactNode } from 'react'
+import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react'
+import { failText } from '../../core/app/errMsg'
 import type { SheetId } from '../../core/store/appState'
 import { useAppStore } from '../../core/store/useAppStore'
 import { useWide } from '../hooks/useWide'
 import { LoginSheetSlot } from '../lazy/signIn'
 import { Fitted, SheetFrame } from './SheetFrame'
 
-// The sheets of one hot-water opening, each loaded the first time it opens.
-const OpenWarnSheet = lazy(() => import('../../water/OpenWarnSheet').then((m) => ({ default: m.OpenWarnSheet })))
-const SettleSheet = lazy(() => import('../../water/SettleSheet').then((m) => ({ default: m.SettleSheet })))
-const OpenFailSheet = lazy(() => import('../../water/OpenFailSheet').then((m) => ({ default: m.OpenFailSheet })))
-const NoBalSheet = lazy(() => import('../../water/NoBalSheet').then((m) => ({ default: m.NoBalSheet })))
+/** A sheet from a script file of its own, loaded the first time it opens; a failed load is tried again at the next opening. */
+function lazySheet<K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K) {
+  const make = () => lazy<ComponentType>(() => load().then((m) => ({ default: m[name] })))
+  let Drawn = make()
+  const Slot = () => <Drawn />
+  failedLoads.push(() => (Drawn = make()))
+  return Slot
+}
+
+const failedLoads: (() => void)[] = []
+
+const PresetSheet = lazySheet(() => import('../../water/PresetSheet'), 'PresetSheet')
+const AutoSheet = lazySheet(() => import('../../water/AutoSheet'), 'AutoSheet')
+const OpenWarnSheet = lazySheet(() => import('../../water/OpenWarnSheet'), 'OpenWarnSheet')
+const SettleSheet = lazySheet(() => import('../../water/SettleSheet'), 'SettleSheet')
+const OpenFailSheet = lazySheet(() => import('../../water/OpenFailSheet'), 'OpenFailSheet')
+const NoBalSheet = lazySheet(() => import('../../water/NoBalSheet'), 'NoBalSheet')
+
+/** A sheet that fails to load or draw closes again with a toast, instead of taking the page down with it. */
+class SheetGuard extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false }
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true }
+  }
+
+  override componentDidCatch(error: unknown): void {
+    console.error('页面出错:', error)
+    for (const reset of failedLoads) reset()
+    useAppStore.setState({ sheet: null, toast: failText })
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children
+  }
+}
 
 /** What one sheet draws; full is set for the phone's full-screen camera. */
 export type SheetSlot = (p: { full: boolean }) => ReactNode
@@ -20,8 +52,8 @@ export const sheetSlots: Record<SheetId, SheetSlot | null> = {
   login: () => <LoginSheetSlot step="school" />,
   drinklogin: () => <LoginSheetSlot step="drink" />,
   newcard: null,
-  preset: null,
-  auto: null,
+  preset: () => <PresetSheet />,
+  auto: () => <AutoSheet />,
   openwarn: () => <OpenWarnSheet />,
   settle: () => <SettleSheet />,
   openfail: () => <OpenFailSheet />,
@@ -47,6 +79,10 @@ export function Sheets() {
   // on a phone the camera fills the screen by itself; a sheet whose screen is still loading shows once it is there
   const drawn =
     sheet === 'cam' && !wide ? <Fitted>{slot({ full: true })}</Fitted> : <SheetFrame key={sheet}>{slot({ full: false })}</SheetFrame>
-  return <Suspense fallback={null}>{drawn}</Suspense>
+  return (
+    <SheetGuard key={sheet}>
+      <Suspense fallback={null}>{drawn}</Suspense>
+    </SheetGuard>
+  )
 }
 

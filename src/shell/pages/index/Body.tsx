@@ -1,18 +1,34 @@
+import type { ReactNode } from 'react'
+import { useUiStore } from '../../../core/app/useUiStore'
+import { Dropdowns } from '../../../water/Dropdowns'
 import { GuideLayer } from '../../lazy/signIn'
 import { NoticeBar } from '../../NoticeBar'
 import { PreviewBar } from '../../PreviewBar'
 import { Shell } from '../../Shell'
-import { Sheets } from '../../sheets/Sheets'
+import { SheetHost } from '../../sheets/SheetHost'
 import { Toast } from '../../Toast'
 import { UpdateBar } from '../../UpdateBar'
 
+/** While a guide step shows, what lies behind it is out of reach of the keyboard and of screen readers. */
+function BehindGuide({ children }: { children: ReactNode }) {
+  const guided = useUiStore((u) => u.guide !== null)
+  return (
+    <div inert={guided} aria-hidden={guided || undefined}>
+      {children}
+    </div>
+  )
+}
+
 /** The page's layers, lowest first; their stacking on screen comes from their z-index roles. */
-export function Body(_: { wide: boolean }) {
+export function Body({ wide }: { wide: boolean }) {
   return (
     <>
-      <Shell />
+      <BehindGuide>
+        <Shell />
+      </BehindGuide>
       <GuideLayer />
-      <Sheets />
+      <SheetHost />
+      <Dropdowns wide={wide} />
       <Toast />
       <UpdateBar />
       <NoticeBar />

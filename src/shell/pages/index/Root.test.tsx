@@ -24,9 +24,9 @@ vi.mock('../../../core/store/useAppStore', async () => {
   }
 })
 vi.mock('../../../core/app/guide', () => ({ bootGuide: step('bootGuide'), guideNext: () => {} }))
-vi.mock('../../../core/update', () => ({ reportOk: step('reportOk') }))
+vi.mock('../../../core/update/reportOk', () => ({ reportOk: step('reportOk') }))
 vi.mock('../../../core/control', () => ({ startControl: step('startControl'), blocked: () => false }))
-vi.mock('../../../core/notify', () => ({ initNotify: step('initNotify') }))
+vi.mock('../../../core/notify/initNotify', () => ({ initNotify: step('initNotify') }))
 vi.mock('../../../core/net', () => ({
   get nativeShell() {
     return env.shell
@@ -44,6 +44,8 @@ async function page() {
   const { goBack } = await import('./goBack')
   const { useAppStore } = await import('../../../core/store/useAppStore')
   const view = render(<Root />)
+  // the steps whose modules load on demand run once their script file has come
+  await act(() => vi.dynamicImportSettled())
   return { view, goBack, useAppStore }
 }
 
@@ -67,7 +69,8 @@ describe('start-up of the page root', () => {
   it('inside a host shell: the steps in order, boot/ready on the next timer turn, then the heartbeat and the back entry', async () => {
     env.shell = { platform: 'android' }
     const { goBack } = await page()
-    expect(env.calls).toEqual(['/native/theme', 'bootGuide', 'initDragScroll', 'reportOk', 'startControl', 'initNotify'])
+    // drag scrolling and the notices start in their places and run once their script files are there
+    expect(env.calls).toEqual(['/native/theme', 'bootGuide', 'reportOk', 'startControl', 'initDragScroll', 'initNotify'])
     act(() => vi.advanceTimersByTime(0))
     expect(env.calls.at(-1)).toBe('/native/boot/ready')
     act(() => vi.advanceTimersByTime(3000))
@@ -89,6 +92,13 @@ describe('start-up of the page root', () => {
     escape()
     expect(useAppStore.getState().sheet).toBeNull()
     expect(globalThis.__tavrinBack).toBeTypeOf('function')
+  })
+
+  it.each(['initDragScroll', 'initNotify'])('a step loaded on demand that fails (%s) still ends in the guard', async (name) => {
+    env.failAt = name
+    const { useAppStore } = await page()
+    expect(useAppStore.getState()).toMatchObject({ screen: 'login', loginErr: '启动出错,请重试(断网了)' })
+    expect(console.error).toHaveBeenCalledWith('启动失败:', expect.any(Error))
   })
 
   it('in a plain browser nothing goes to the shell and there is no back entry, while the page still follows the theme', async () => {

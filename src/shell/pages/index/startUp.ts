@@ -1,26 +1,32 @@
 import { bootGuide } from '../../../core/app/guide'
 import { startControl } from '../../../core/control'
 import { bootReady, nativeShell } from '../../../core/net'
-import { initNotify } from '../../../core/notify'
-import { reportOk } from '../../../core/update'
+import { reportOk } from '../../../core/update/reportOk'
 import { failStart } from './failStart'
-import { initDragScroll } from './initDragScroll'
 
 let started = false
 
 /**
- * The page-wide start-up, once per page life. One failing step skips the ones after it and leaves the
- * user on the sign-in with the reason.
+ * A step whose module is a script file of its own, as nothing of it is needed for the first paint. It starts in its
+ * place and the steps after it go on meanwhile (none of them needs it done); its failure still ends in the guard.
+ */
+function whenLoaded(step: () => Promise<void>): void {
+  step().catch(failStart)
+}
+
+/**
+ * The page-wide start-up, once per page life. A step that throws skips the ones after it; that, and a step loaded
+ * on demand failing later, leaves the user on the sign-in with the reason.
  */
 export function startUp(): void {
   if (started) return
   started = true
   try {
     bootGuide()
-    initDragScroll()
+    whenLoaded(async () => (await import('./initDragScroll')).initDragScroll())
     reportOk()
     startControl()
-    initNotify()
+    whenLoaded(async () => (await import('../../../core/notify/initNotify')).initNotify())
     if (nativeShell) setTimeout(() => void bootReady(), 0)
   } catch (e) {
     failStart(e)
