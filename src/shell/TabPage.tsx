@@ -6,7 +6,7 @@ import { LazySlot, type Loader } from './lazy/LazySlot'
 import { Soon } from './Soon'
 
 // The timetable is a script file of its own, so the first paint of the shell does not wait for it.
-const loadSchedule: Loader<object> = () => import('../timetable/Schedule').then((m) => ({ default: m.ScheduleTab }))
+export const loadSchedule: Loader<object> = () => import('../timetable/Schedule').then((m) => ({ default: m.ScheduleTab }))
 const noProps = {}
 const loadHome: Loader<{ wide: boolean }> = () => import('../water/Home').then((m) => ({ default: m.HomeTab }))
 

@@ -3,6 +3,7 @@ import { useUiStore } from '../../../core/app/useUiStore'
 import { jwApi } from '../../../core/api'
 import { previewHooks, previewOn } from '../../../core/preview'
 import { primeSchedule } from '../../../core/storage/localCache'
+import { loadSchedule } from '../../TabPage'
 import { cacheHydration, useAppStore } from '../../../core/store/useAppStore'
 import '../../looks/roles.css'
 import '../../looks/page.css'
@@ -31,6 +32,8 @@ export function startPage(): void {
   // the timetable is the first tab most days: its data is asked for before anything is drawn
   if (useAppStore.getState().tab === 'jw') {
     void primeSchedule(useUiStore.getState().jwClass || undefined, jwApi.start)
+    // and its screen's script comes down beside the shell's, not after the shell has drawn
+    loadSchedule().catch(() => undefined)
   }
   const begin = () => {
     bootPage()
