@@ -1,9 +1,7 @@
 // Remote control and the notice feed over real HTTP against the simulated service.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { memoryStorage } from '../../src/core/storage/memoryStorage'
-import { startSim, type RunningSim } from './server'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { control as simControl, freshClient, withSim } from './storeHarness'
 
-let sim: RunningSim
 type Net = typeof import('../../src/core/net/index')
 type Control = typeof import('../../src/core/control/index')
 type Notify = typeof import('../../src/core/notify/index')
@@ -13,35 +11,14 @@ let control: Control
 let notify: Notify
 let store: Store
 
-const simControl = async (name: string, body: unknown = {}) => {
-  const r = await fetch(`http://localhost:${sim.ports.primary}/__sim/${name}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-  return (await r.json()) as Record<string, unknown>
-}
-
-beforeAll(async () => {
-  sim = await startSim({ ports: { page: 0, primary: 0, fallback: 0 } })
-})
-afterAll(() => sim.close())
-
+withSim()
 beforeEach(async () => {
   await simControl('reset')
-  vi.resetModules()
-  vi.stubGlobal('localStorage', memoryStorage())
-  vi.stubGlobal('sessionStorage', memoryStorage())
-  const hosts = await import('../../src/core/net/hosts')
-  hosts.configureHosts(sim.primaryBase, sim.fallbackHost)
+  await freshClient()
   net = await import('../../src/core/net/index')
   control = await import('../../src/core/control/index')
   notify = await import('../../src/core/notify/index')
   store = await import('../../src/core/store/useAppStore')
-})
-afterEach(async () => {
-  await new Promise((r) => setTimeout(r, 20))
-  vi.unstubAllGlobals()
 })
 
 /** Signs a student in on the service and in the store, as the login action leaves it. */

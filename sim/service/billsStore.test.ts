@@ -1,29 +1,20 @@
 // The central store's electricity and bills against the simulated service: the latest query wins, the
 // reading after a login, month loads through the vault, the incremental month sync and year summaries.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { closePages, closeSim, control, fakeClock, linXiaoyu, newPage, openSim, pass, sent, signIn, until, type Page } from './storeHarness'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { control, lin, pass, sent, signedInPage, until, withSim, type Page } from './storeHarness'
 
 let page: Page
 const state = () => page.store.getState()
 const bj = (text: string) => Date.parse(text + '+08:00')
 const elecCache = () => import('../../src/core/store/elecDayCache').then((m) => m.elecDayCache)
 
-beforeAll(openSim)
-afterAll(closeSim)
+withSim()
 
 async function freshPage(at = bj('2026-12-26T20:30:00')): Promise<void> {
-  fakeClock(at)
-  await control('reset')
-  page = await newPage()
-  await signIn(page, linXiaoyu)
-  await control('clear-log')
+  page = await signedInPage(lin, at)
 }
 
 beforeEach(() => freshPage())
-afterEach(async () => {
-  await closePages()
-  vi.unstubAllGlobals()
-})
 
 describe('the electricity query', () => {
   it('a room changed during a slow query: the older reply is cached for its room but the newer one shows', async () => {

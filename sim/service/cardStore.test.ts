@@ -1,44 +1,19 @@
 // The central store's card actions against the simulated service: a card lent, claimed, spent and taken back
 // by two students on two pages; confirmations; creations whose outcome is unknown.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { KeyDraft } from '../../src/core/api/records'
 import type { ConfirmRequest } from '../../src/core/store/appState'
-import {
-  chenZihan,
-  closePages,
-  closeSim,
-  control,
-  fakeClock,
-  linXiaoyu,
-  newPage,
-  openSim,
-  pass,
-  sent,
-  signIn,
-  start,
-  until,
-  type Page,
-} from './storeHarness'
+import { chen, control, newPage, pass, sent, setSignedIn, signedInPage, start, until, withSim, type Page, type Student } from './storeHarness'
 
 let page: Page
 const state = () => page.store.getState()
 let copied: string[]
 
-beforeAll(openSim)
-afterAll(closeSim)
-
+withSim()
 beforeEach(async () => {
-  fakeClock()
-  await control('reset')
-  page = await newPage()
-  await signIn(page, linXiaoyu)
-  await control('clear-log')
+  page = await signedInPage()
   copied = []
   vi.stubGlobal('navigator', { clipboard: { writeText: async (t: string) => void copied.push(t) } })
-})
-afterEach(async () => {
-  await closePages()
-  vi.unstubAllGlobals()
 })
 
 const draft = (): KeyDraft => ({
@@ -61,9 +36,9 @@ const draft = (): KeyDraft => ({
   pin: '2468',
 })
 
-async function pageOf(who: typeof linXiaoyu): Promise<Page> {
+async function pageOf(who: Student): Promise<Page> {
   const p = await newPage()
-  await signIn(p, who)
+  await setSignedIn(p, who)
   vi.stubGlobal('navigator', { clipboard: { writeText: async (t: string) => void copied.push(t) } })
   return p
 }
@@ -83,7 +58,7 @@ describe('a card lent to a classmate', () => {
     expect(copied).toEqual(['林晓雨 给你一张卡。复制这段话,在禾川掌上行的扫一扫里点「粘贴」领取:plx2:' + created.token])
 
     const { parseCred } = await import('../../src/core/cards')
-    const borrower = (page = await pageOf(chenZihan))
+    const borrower = (page = await pageOf(chen))
     await page.ops.claim(parseCred(copied[0]))
     const card = state().wallet[0]!
     expect(card).toMatchObject({ token: created.token, used: 0, meta: { ownerName: '林晓雨', dorm: '7-512', limit: 10, ver: 1 } })
@@ -128,7 +103,7 @@ describe('a card lent to a classmate', () => {
   })
 
   it('a strict card of the current version opens with strict auto-renew though the switch is off', async () => {
-    page = await pageOf(chenZihan)
+    page = await pageOf(chen)
     await page.api.appApi.inbox()
     await page.ops.syncWallet()
     const card = state().wallet[0]!
@@ -142,7 +117,7 @@ describe('a card lent to a classmate', () => {
     const { parseCred } = await import('../../src/core/cards')
     // 林晓雨's card k1002 went to 陈子涵's inbox; once it is taken back, a claim is refused
     await page.api.appApi.revokeKeys(['k1002'])
-    page = await pageOf(chenZihan)
+    page = await pageOf(chen)
     page.store.setState({ tab: 'home' })
     await page.ops.claim(parseCred('plx2:WH-Zp8Lq2Wx5Rt7Nb1Mc4Vd6Hf9Jk3Gs0Ya2Ue5Io8Tr1w'))
     expect(state()).toMatchObject({ loginErr: '这张卡已被收回', toast: '这张卡已被收回' })
@@ -165,7 +140,7 @@ describe('an operation on a card whose outcome is unknown', () => {
 
   it('a claim without a reply says the result is uncertain, and the wallet is asked what it holds', async () => {
     const { parseCred } = await import('../../src/core/cards')
-    page = await pageOf(chenZihan)
+    page = await pageOf(chen)
     await control('clear-log')
     await control('fault', { kind: 'drop', path: '/water/auth/borrow', method: 'POST' })
     await page.ops.claim(parseCred('plx2:WH-Zp8Lq2Wx5Rt7Nb1Mc4Vd6Hf9Jk3Gs0Ya2Ue5Io8Tr1w'))
@@ -234,7 +209,7 @@ describe('confirmations', () => {
   })
 
   it('removing the wallet card that pays switches back to the own campus card', async () => {
-    page = await pageOf(chenZihan)
+    page = await pageOf(chen)
     await page.api.appApi.inbox()
     await page.ops.syncWallet()
     const card = state().wallet[0]!

@@ -1,22 +1,7 @@
 // The central store's hot-water runs against the simulated service: opening, closing, late settlements,
 // restored runs and the refusals before an opening.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import {
-  closePages,
-  closeSim,
-  control,
-  fakeClock,
-  linXiaoyu,
-  newPage,
-  openSim,
-  pass,
-  rest,
-  sent,
-  signIn,
-  start,
-  until,
-  type Page,
-} from './storeHarness'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { control, lin, newPage, pass, rest, sent, setSignedIn, signedInPage, start, until, withSim, type Page } from './storeHarness'
 import type { IssuedKey, WalletCard } from '../../src/core/api/records'
 import { amountOf, amountRangeMsg, type AppFields, type WaterRun } from '../../src/core/store/appState'
 
@@ -24,19 +9,9 @@ let page: Page
 const state = () => page.store.getState()
 const month = '2026-11'
 
-beforeAll(openSim)
-afterAll(closeSim)
-
+withSim()
 beforeEach(async () => {
-  fakeClock()
-  await control('reset')
-  page = await newPage()
-  await signIn(page, linXiaoyu)
-  await control('clear-log')
-})
-afterEach(async () => {
-  await closePages()
-  vi.unstubAllGlobals()
+  page = await signedInPage()
 })
 
 /** Opens the own dorm's valve from the own card, auto-renew off: no warning sheet. */
@@ -205,7 +180,7 @@ describe('restoring runs after a start', () => {
     await pass(12_000)
 
     page = await newPage()
-    await signIn(page, linXiaoyu)
+    await setSignedIn(page, lin)
     await page.ops.restoreRuns()
     expect(state().runs.mine).toMatchObject({ auto: true, amount: 0.05, elapsed: 12, renews: 1, waiting: true })
     expect(state().runs['dorm:2306']).toMatchObject({ auto: false, amount: 100, elapsed: 12, label: '23-615' })

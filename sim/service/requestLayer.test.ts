@@ -1,44 +1,23 @@
 // The request layer over real HTTP against the simulated service on two hosts.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { memoryStorage } from '../../src/core/storage/memoryStorage'
-import { startSim, type RunningSim } from './server'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { allSessions } from './session'
-import { tenantOf, type LoggedRequest } from './tenant'
+import { control, freshClient, log, simBase, withSim } from './storeHarness'
+import { tenantOf } from './tenant'
 
-let sim: RunningSim
 type Net = typeof import('../../src/core/net/index')
 let net: Net
 let unreachable = 0
 
-const control = async (name: string, body: unknown = {}) => {
-  const r = await fetch(`http://localhost:${sim.ports.primary}/__sim/${name}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-  return (await r.json()) as Record<string, unknown>
-}
-const log = async () => (await control('log')).items as LoggedRequest[]
-
-beforeAll(async () => {
-  sim = await startSim({ ports: { page: 0, primary: 0, fallback: 0 } })
-})
-afterAll(() => sim.close())
-
+withSim()
 beforeEach(async () => {
   await control('reset')
-  vi.resetModules()
-  vi.stubGlobal('localStorage', memoryStorage())
-  vi.stubGlobal('sessionStorage', memoryStorage())
-  const hosts = await import('../../src/core/net/hosts')
-  hosts.configureHosts(sim.primaryBase, sim.fallbackHost)
+  await freshClient()
   net = await import('../../src/core/net/index')
   unreachable = 0
   net.transportHooks.unreachable = () => unreachable++
   await net.session()
   await control('clear-log')
 })
-afterEach(() => vi.unstubAllGlobals())
 
 describe('request layer against the simulated service', () => {
   it('holds one session and sends it with the client headers', async () => {
@@ -99,7 +78,7 @@ describe('magic link and preview end', () => {
   it('a magic token signs in once, with the student attached to the new session', async () => {
     const { token } = (await control('magic-token', { sid: '2023010101' })) as { token: string }
     const exchange = () =>
-      fetch(sim.primaryBase + '/magic', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ token }) })
+      fetch(simBase() + '/magic', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ token }) })
     const r = await exchange()
     const { token: session } = (await r.json()) as { token: string }
     expect(allSessions(tenantOf('default')).find((s) => s.token === session)?.sid).toBe('2023010101')
@@ -111,7 +90,7 @@ describe('magic link and preview end', () => {
     const { previewSession } = await import('./session')
     const t = tenantOf('default')
     const pv = previewSession(t, '2023010101')
-    const end = (token: string) => fetch(sim.primaryBase + '/preview/end', { method: 'POST', headers: { Authorization: 'Bearer ' + token } })
+    const end = (token: string) => fetch(simBase() + '/preview/end', { method: 'POST', headers: { Authorization: 'Bearer ' + token } })
     expect((await end(net.readSession())).status).toBe(200)
     expect((await end(pv.token)).status).toBe(200)
     const tokens = allSessions(t).map((s) => s.token)

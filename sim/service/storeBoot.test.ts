@@ -1,37 +1,14 @@
 // The central store's start-up, heartbeat and preference sync, over real HTTP against the simulated service.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startSim, type RunningSim } from './server'
-import { idle, line, lin, newDevice, openPage, requests, simControl, until, type Device, type Page } from './storePage'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { control, freshService, idle, lin, newPage, sent, until, withSim, type Device, type Page } from './storeHarness'
 
-let sim: RunningSim
-let control: ReturnType<typeof simControl>
-
-// Saturday 2026-12-26, 20:30 in Beijing.
-const start = Date.parse('2026-12-26T20:30:00+08:00')
-
-beforeAll(async () => {
-  sim = await startSim({ ports: { page: 0, primary: 0, fallback: 0 } })
-  control = simControl(sim)
-})
-afterAll(() => sim.close())
-
-beforeEach(async () => {
-  await control('reset')
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  vi.setSystemTime(start)
-})
-afterEach(() => {
-  vi.useRealTimers()
-  vi.unstubAllGlobals()
-  vi.restoreAllMocks()
-})
-
-const sent = async (what: string) => (await requests(sim)).filter((r) => line(r).startsWith(what))
+withSim()
+beforeEach(() => freshService())
 
 /** A device on which 林晓雨 signed in before, its account cache written out. */
 async function signedInDevice(): Promise<Device> {
-  const p = await openPage(sim, newDevice())
-  await p.signIn(lin.sid, lin.pwd)
+  const p = await newPage()
+  await p.signIn(lin)
   await vi.advanceTimersByTimeAsync(1000)
   await until(() => p.device.local.getItem('tv-vault-v1') !== null, 'the account cache')
   await idle()
@@ -40,7 +17,7 @@ async function signedInDevice(): Promise<Device> {
 
 /** A new start of the app on the device, as the page root does it: hydration first, then boot. */
 async function restart(device: Device): Promise<Page> {
-  const p = await openPage(sim, device)
+  const p = await newPage(device)
   await p.cacheHydration
   await control('clear-log')
   p.s().boot()
@@ -58,7 +35,7 @@ describe('boot with a saved login', () => {
     // one attempt goes to both hosts at one moment
     const attempts = async () => {
       await idle()
-      return new Set((await sent('GET /water/me')).map((r) => r.at)).size
+      return new Set((await sent('GET', '/water/me')).map((r) => r.at)).size
     }
     expect(await attempts()).toBe(1)
     for (const [i, wait] of [5, 10, 15, 20, 25, 30].entries()) {
@@ -86,7 +63,7 @@ describe('boot with a saved login', () => {
     expect(p.s().balance).toBe(50)
     await vi.advanceTimersByTimeAsync(120_000)
     await idle()
-    expect(new Set((await sent('GET /water/me')).map((r) => r.at)).size).toBe(3)
+    expect(new Set((await sent('GET', '/water/me')).map((r) => r.at)).size).toBe(3)
   })
 
   it('a login the service no longer knows returns to the school sign-in', async () => {
@@ -105,7 +82,7 @@ describe('boot with a saved login', () => {
     await control('fault', { kind: 'delay', ms: 2000, path: '/water/me' })
     const p = await restart(device)
     expect(p.s()).toMatchObject({ screen: 'app', user: null })
-    await until(async () => (await sent('GET /water/me')).length === 1, 'the profile request')
+    await until(async () => (await sent('GET', '/water/me')).length === 1, 'the profile request')
     await vi.advanceTimersByTimeAsync(2000)
     await idle()
     expect(p.s().user).toMatchObject({ sid: lin.sid })
@@ -114,8 +91,8 @@ describe('boot with a saved login', () => {
 
 describe('heartbeat with the service', () => {
   it('syncs an auto-renewed run every 5 s, and ends it with the service\'s reason when the job stops', async () => {
-    const p = await openPage(sim, newDevice())
-    await p.signIn(lin.sid, lin.pwd)
+    const p = await newPage()
+    await p.signIn(lin)
     p.s().set({ autoMax: 1 })
     await p.s().doOpen()
     await idle()
@@ -123,45 +100,45 @@ describe('heartbeat with the service', () => {
     await control('clear-log')
 
     await p.ticks(4)
-    expect(await sent('GET /water/valve/auto')).toEqual([])
+    expect(await sent('GET', '/water/valve/auto')).toEqual([])
     await p.ticks(1)
-    expect(await sent('GET /water/valve/auto')).toHaveLength(1)
+    expect(await sent('GET', '/water/valve/auto')).toHaveLength(1)
     expect(p.s().runs.mine).toMatchObject({ elapsed: 5, sinceCheck: 0, renews: 0 })
     await p.ticks(50)
-    expect(await sent('GET /water/valve/auto')).toHaveLength(11)
+    expect(await sent('GET', '/water/valve/auto')).toHaveLength(11)
     // runs the service renews are not asked for their valve
-    expect(await sent('GET /water/valve/status')).toEqual([])
+    expect(await sent('GET', '/water/valve/status')).toEqual([])
 
     // the job stopped at 60 s; the sync of that second finds it so
     await p.ticks(5)
     expect(p.s().runs).toEqual({})
     expect(p.s().toast).toBe('已到自动续费的最长时长')
-    expect(await sent('POST /water/valve/close')).toHaveLength(1)
+    expect(await sent('POST', '/water/valve/close')).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(1500)
     await idle()
-    expect((await sent('GET /water/card/balance')).length).toBeGreaterThan(0)
+    expect((await sent('GET', '/water/card/balance')).length).toBeGreaterThan(0)
   })
 })
 
 describe('preferences', () => {
   it('loaded after login are not sent back; a change goes out 1 s after the last one; autoMax 90 reads as 0', async () => {
     await control('prefs', { sid: lin.sid, prefs: { autoMax: 90, amountSel: '12', presets: [6, 12, 18] } })
-    const p = await openPage(sim, newDevice())
-    await p.signIn(lin.sid, lin.pwd)
+    const p = await newPage()
+    await p.signIn(lin)
     expect(p.s()).toMatchObject({ autoMax: 0, amountSel: 12, presets: [6, 12, 18] })
     await vi.advanceTimersByTimeAsync(5000)
     await idle()
-    expect(await sent('PUT /water/prefs')).toEqual([])
+    expect(await sent('PUT', '/water/prefs')).toEqual([])
 
     p.s().toggleAuto()
     await vi.advanceTimersByTimeAsync(600)
     p.s().set({ autoInterval: 20 })
     await vi.advanceTimersByTimeAsync(999)
     await idle()
-    expect(await sent('PUT /water/prefs')).toEqual([])
+    expect(await sent('PUT', '/water/prefs')).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
     await idle()
-    const puts = await sent('PUT /water/prefs')
+    const puts = await sent('PUT', '/water/prefs')
     expect(puts).toHaveLength(1)
     expect(JSON.stringify(puts[0]!.body)).toBe(
       '{"amountSel":"12","customVal":"","presets":[6,12,18],"autoOn":false,"autoMax":0,"autoInterval":20,"autoRenewMax":0,"autoStrict":false,"showElec":true}',
@@ -172,34 +149,34 @@ describe('preferences', () => {
     p.s().toggleAuto()
     await vi.advanceTimersByTimeAsync(2000)
     await idle()
-    expect(await sent('PUT /water/prefs')).toHaveLength(1)
+    expect(await sent('PUT', '/water/prefs')).toHaveLength(1)
   })
 
   it('changed before the server\'s arrived are not sent; the server\'s then stand', async () => {
     await control('prefs', { sid: lin.sid, prefs: { autoOn: false, showElec: false } })
     await control('fault', { kind: 'delay', ms: 3000, path: '/water/prefs', method: 'GET' })
-    const p = await openPage(sim, newDevice())
+    const p = await newPage()
     p.s().set({ sid: lin.sid, pwd: lin.pwd })
     await p.s().doLogin()
-    await until(async () => (await sent('GET /water/prefs')).length === 1, 'the preferences request')
+    await until(async () => (await sent('GET', '/water/prefs')).length === 1, 'the preferences request')
     p.s().set({ presets: [7, 9] })
     await vi.advanceTimersByTimeAsync(3000)
     await idle()
     await vi.advanceTimersByTimeAsync(2000)
     await idle()
-    expect(await sent('PUT /water/prefs')).toEqual([])
+    expect(await sent('PUT', '/water/prefs')).toEqual([])
     expect(p.s()).toMatchObject({ autoOn: false, showElec: false, presets: [5, 10, 15, 20, 30] })
   })
 
   it('a reply of the wrong shape keeps what the store had, and the next change is sent whole', async () => {
     await control('fault', { kind: 'status', status: 200, body: ['autoMax', 90], path: '/water/prefs', method: 'GET' })
-    const p = await openPage(sim, newDevice())
-    await p.signIn(lin.sid, lin.pwd)
+    const p = await newPage()
+    await p.signIn(lin)
     expect(p.s()).toMatchObject({ screen: 'app', amountSel: 5, autoMax: 10, presets: [5, 10, 15, 20, 30] })
     p.s().set({ showElec: false })
     await vi.advanceTimersByTimeAsync(1000)
     await idle()
-    expect((await sent('PUT /water/prefs')).map((r) => r.body)).toEqual([
+    expect((await sent('PUT', '/water/prefs')).map((r) => r.body)).toEqual([
       expect.objectContaining({ amountSel: '5', autoMax: 10, showElec: false }),
     ])
   })

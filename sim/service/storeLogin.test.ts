@@ -1,42 +1,14 @@
 // The central store's login, logout, session expiry and account switch, over real HTTP against the simulated service.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startSim, type RunningSim } from './server'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import {
-  chen, idle, line, lin, newDevice, openPage, requests, simControl, until, wang, zhao, type Page,
-} from './storePage'
+  chen, control, digitsOf, freshService, idle, lin, line, log, newPage, sent, start, until, wang, withSim, zhao, type Page,
+} from './storeHarness'
 
-let sim: RunningSim
-let control: ReturnType<typeof simControl>
+withSim()
+beforeEach(() => freshService())
 
-// Saturday 2026-12-26, 20:30 in Beijing.
-const start = Date.parse('2026-12-26T20:30:00+08:00')
-
-beforeAll(async () => {
-  sim = await startSim({ ports: { page: 0, primary: 0, fallback: 0 } })
-  control = simControl(sim)
-})
-afterAll(() => sim.close())
-
-beforeEach(async () => {
-  await control('reset')
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  vi.setSystemTime(start)
-})
-afterEach(() => {
-  vi.useRealTimers()
-  vi.unstubAllGlobals()
-  vi.restoreAllMocks()
-})
-
-/** The requests the service saw that begin with what (method, path and query). */
-const sent = async (what: string) => (await requests(sim)).filter((r) => line(r).startsWith(what))
-const sentExactly = async (what: string) => (await requests(sim)).filter((r) => line(r) === what)
-
-/** Reads the digits of a captcha picture, as a student would. */
-function digitsOf(image: string): string {
-  const svg = Buffer.from(image.replace('data:image/svg+xml;base64,', ''), 'base64').toString('utf8')
-  return [...svg.matchAll(/>(\d)<\/text>/g)].map((m) => m[1]).join('')
-}
+/** The logged requests that are exactly what (method, path and query). */
+const sentExactly = async (what: string) => (await log()).filter((r) => line(r) === what)
 
 /** Opens the own dorm's water (or another source) without auto-renew, and lets the valve's result check pass. */
 async function openWater(p: Page, srcDorm = 'mine') {
@@ -48,10 +20,10 @@ async function openWater(p: Page, srcDorm = 'mine') {
 
 describe('login form', () => {
   it('a student id typed full-width logs in as the half-width id, with the password as typed', async () => {
-    const p = await openPage(sim, newDevice())
+    const p = await newPage()
     p.s().set({ sid: '\u3000２０２６０１０１０１', pwd: ' ' + lin.pwd })
     await p.s().doLogin()
-    expect((await sent('POST /water/auth/login')).map((r) => r.body)).toEqual([
+    expect((await sent('POST', '/water/auth/login')).map((r) => r.body)).toEqual([
       { sid: lin.sid, password: ' ' + lin.pwd, remember: true },
     ])
     expect(p.s()).toMatchObject({ screen: 'login', busy: false, loginErr: '学号或密码错误', pwd: ' ' + lin.pwd })
@@ -68,19 +40,19 @@ describe('login form', () => {
     [{ sid: lin.sid, pwd: '' }, '请输入密码'],
     [{ sid: lin.sid, pwd: 'x', loginCap: { cid: 'c1', image: 'data:,' }, capAnswer: ' ' }, '请输入验证码'],
   ])('an empty field stops the login before it is sent: %o', async (fields, err) => {
-    const p = await openPage(sim, newDevice())
+    const p = await newPage()
     p.s().set(fields)
     await p.s().doLogin()
     expect(p.s().loginErr).toBe(err)
-    expect(await sent('POST /water/auth/login')).toEqual([])
+    expect(await sent('POST', '/water/auth/login')).toEqual([])
   })
 
   it('after a wrong password the school wants a captcha: a general one is fetched, and answering it signs in', async () => {
-    const p = await openPage(sim, newDevice())
+    const p = await newPage()
     p.s().set({ sid: wang.sid, pwd: 'wrong' })
     await p.s().checkSchoolCaptcha()
     await p.s().checkSchoolCaptcha()
-    expect(await sent('GET /water/captcha/school?sid=')).toHaveLength(1)
+    expect(await sent('GET', '/water/captcha/school?sid=')).toHaveLength(1)
     expect(p.s().loginCap).toBeNull()
 
     await p.s().doLogin()
@@ -95,12 +67,12 @@ describe('login form', () => {
   })
 
   it('a login answered with the school captcha shows it at once; a wrong answer brings the next one', async () => {
-    const first = await openPage(sim, newDevice())
+    const first = await newPage()
     first.s().set({ sid: wang.sid, pwd: 'wrong' })
     await first.s().doLogin()
     await control('clear-log')
 
-    const p = await openPage(sim, newDevice())
+    const p = await newPage()
     p.s().set({ sid: wang.sid, pwd: wang.pwd })
     await p.s().doLogin()
     const shown = p.s().loginCap!
@@ -116,15 +88,15 @@ describe('login form', () => {
     await p.s().doLogin()
     expect(p.s().screen).toBe('app')
     // each captcha came with the refusal itself
-    expect(await sent('GET /water/captcha')).toEqual([])
+    expect(await sent('GET', '/water/captcha')).toEqual([])
   })
 
   it('typing the id of a student the school asks a captcha of shows it; tapping it fetches another', async () => {
-    const first = await openPage(sim, newDevice())
+    const first = await newPage()
     first.s().set({ sid: wang.sid, pwd: 'wrong' })
     await first.s().doLogin()
 
-    const p = await openPage(sim, newDevice())
+    const p = await newPage()
     p.s().set({ sid: wang.sid })
     await p.s().checkSchoolCaptcha()
     expect(p.s().loginCap).toMatchObject({ cid: 'school' })
@@ -136,7 +108,7 @@ describe('login form', () => {
   })
 
   it('remember and auto-login', async () => {
-    const p = await openPage(sim, newDevice())
+    const p = await newPage()
     p.s().set({ sid: lin.sid })
     p.s().toggleAutoLoginSetting()
     p.s().toggleRememberSetting()
@@ -153,7 +125,7 @@ describe('login form', () => {
   })
 
   it('a QR login approved on the service finishes with the session as the login; an unapproved one fails', async () => {
-    const p = await openPage(sim, newDevice())
+    const p = await newPage()
     await expect(p.s().finishQrLogin()).rejects.toMatchObject({ status: 401 })
     expect(p.s().screen).toBe('login')
 
@@ -168,8 +140,8 @@ describe('login form', () => {
 
 describe('session expiry', () => {
   it('drops the runs without closing a valve; the next login brings them back from the service', async () => {
-    const p = await openPage(sim, newDevice())
-    await p.signIn(lin.sid, lin.pwd)
+    const p = await newPage()
+    await p.signIn(lin)
     await openWater(p)
     const { order } = p.s().runs.mine!
     expect(order).not.toBe('')
@@ -185,25 +157,25 @@ describe('session expiry', () => {
     })
     expect(p.api.tokenStore.get()).toBe('')
     expect(p.vault.vaultGet('water')).toBeUndefined()
-    expect((await requests(sim)).map(line)).toEqual(['GET /water/valve/status?source=me'])
+    expect((await log()).map(line)).toEqual(['GET /water/valve/status?source=me'])
 
     await vi.advanceTimersByTimeAsync(20_000)
-    await p.signIn(lin.sid, lin.pwd)
+    await p.signIn(lin)
     expect(p.s().runs.mine).toMatchObject({ key: 'mine', order, label: '7-512', elapsed: (Date.now() - start) / 1000 })
-    expect(await sent('POST /water/valve/close')).toEqual([])
+    expect(await sent('POST', '/water/valve/close')).toEqual([])
   })
 
   it('two calls answered 401 at once leave the expiry message in the login sheet', async () => {
-    const p = await openPage(sim, newDevice())
-    await p.signIn(lin.sid, lin.pwd)
+    const p = await newPage()
+    await p.signIn(lin)
     p.api.authHooks.onExpired!('登录已过期,请重新登录')
     p.api.authHooks.onExpired!('登录已过期,请重新登录')
     expect(p.s()).toMatchObject({ screen: 'login', sheet: 'login', loginErr: '登录已过期,请重新登录' })
   })
 
   it('a card-only session is not ended by it', async () => {
-    const p = await openPage(sim, newDevice())
-    await p.signIn(zhao.sid, zhao.pwd)
+    const p = await newPage()
+    await p.signIn(zhao)
     p.api.authHooks.onExpired!('登录已过期,请重新登录')
     expect(p.api.anonSid()).toBe(zhao.sid)
     expect(p.s().wallet).toHaveLength(1)
@@ -212,8 +184,8 @@ describe('session expiry', () => {
 
 describe('logout', () => {
   it('closes every open run with the login still valid, and logs out only when the closes have settled', async () => {
-    const p = await openPage(sim, newDevice())
-    await p.signIn(lin.sid, lin.pwd)
+    const p = await newPage()
+    await p.signIn(lin)
     await openWater(p)
     await openWater(p, 'dorm:2306')
     expect(Object.keys(p.s().runs)).toEqual(['mine', 'dorm:2306'])
@@ -226,22 +198,22 @@ describe('logout', () => {
     expect(p.vault.vaultGet('water')).toBeUndefined()
     expect(p.ui.getState()).toMatchObject({ guide: 'school', guideFlow: false })
 
-    await until(async () => (await sent('POST /water/valve/close')).length === 2, 'both closes')
-    expect(await sent('POST /water/auth/logout')).toEqual([])
+    await until(async () => (await sent('POST', '/water/valve/close')).length === 2, 'both closes')
+    expect(await sent('POST', '/water/auth/logout')).toEqual([])
     await vi.advanceTimersByTimeAsync(3000)
     await idle()
-    expect((await requests(sim)).map(line)).toEqual([
+    expect((await log()).map(line)).toEqual([
       'POST /water/valve/close', 'POST /water/valve/close', 'POST /water/auth/logout',
     ])
     expect(p.api.tokenStore.get()).toBe('')
     // the service closed both valves
-    await p.signIn(lin.sid, lin.pwd)
+    await p.signIn(lin)
     expect(p.s().runs).toEqual({})
   })
 
   it('valves that could not be closed are named instead of a plain goodbye, and are back after the next login', async () => {
-    const p = await openPage(sim, newDevice())
-    await p.signIn(lin.sid, lin.pwd)
+    const p = await newPage()
+    await p.signIn(lin)
     await openWater(p)
     await openWater(p, 'dorm:2306')
     await control('fault', { kind: 'status', status: 502, body: { code: 'school_down', message: '学校系统繁忙' }, path: '/water/valve/close' })
@@ -249,16 +221,16 @@ describe('logout', () => {
     p.s().doLogout()
     await idle()
     expect(p.s().toast).toBe('7-512、23-615 的水闸可能还开着,请重新登录关水或到现场确认')
-    expect(await sent('POST /water/auth/logout')).toHaveLength(1)
+    expect(await sent('POST', '/water/auth/logout')).toHaveLength(1)
 
     await control('clear-faults')
-    await p.signIn(lin.sid, lin.pwd)
+    await p.signIn(lin)
     expect(Object.keys(p.s().runs).sort()).toEqual(['dorm:2306', 'mine'])
   })
 
   it('ends a card-only session: the wallet is emptied and the service is told', async () => {
-    const p = await openPage(sim, newDevice())
-    await p.signIn(zhao.sid, zhao.pwd)
+    const p = await newPage()
+    await p.signIn(zhao)
     expect(p.s()).toMatchObject({ screen: 'login', tab: 'account', acctView: 'wallet', toast: '已放进卡包' })
     expect(p.s().wallet.map((c) => c.meta.ownerName)).toEqual(['林晓雨'])
     expect(p.api.anonSid()).toBe(zhao.sid)
@@ -266,7 +238,7 @@ describe('logout', () => {
     p.s().doLogout()
     expect(p.s()).toMatchObject({ screen: 'login', wallet: [], toast: '已退出' })
     await idle()
-    expect(await sent('POST /water/auth/logout')).toHaveLength(1)
+    expect(await sent('POST', '/water/auth/logout')).toHaveLength(1)
     expect(p.api.anonSid()).toBe('')
   })
 })
@@ -280,8 +252,8 @@ describe('account switch', () => {
   }
 
   it('A\'s login expires and B signs in: nothing of A is left in the store, the account cache or the personal cache', async () => {
-    const p = await openPage(sim, newDevice())
-    await p.signIn(lin.sid, lin.pwd)
+    const p = await newPage()
+    await p.signIn(lin)
     const linKeys = p.s().issued.map((k) => k.token)
     expect(linKeys).toHaveLength(2)
     expect(p.s().balance).toBe(86.5)
@@ -294,7 +266,7 @@ describe('account switch', () => {
     p.s().set({ tab: 'home' })
     await p.s().refresh()
     expect(p.s().screen).toBe('login')
-    await p.signIn(chen.sid, chen.pwd)
+    await p.signIn(chen)
 
     const s = p.s()
     expect(s).toMatchObject({ user: { sid: chen.sid }, acctSid: chen.sid, balance: 23.4, viewKeyId: null, qrSrc: '', amountSel: 5 })
@@ -315,16 +287,16 @@ describe('account switch', () => {
   })
 
   it('logging out and in again as the same student keeps his lists', async () => {
-    const p = await openPage(sim, newDevice())
-    await p.signIn(lin.sid, lin.pwd)
+    const p = await newPage()
+    await p.signIn(lin)
     p.s().set({ wallet: [{ id: 'w1', token: 'WH-kept', meta: { type: 'plx-borrow', ownerName: '刘可欣' }, used: 1, addedAt: start }] })
     p.s().doLogout()
     await idle()
     expect(JSON.parse(p.device.local.getItem('tv-acct')!).wallet).toHaveLength(1)
 
-    const next = await openPage(sim, p.device)
+    const next = await newPage(p.device)
     expect(next.s().wallet.map((c) => c.token)).toEqual(['WH-kept'])
-    await next.signIn(lin.sid, lin.pwd)
+    await next.signIn(lin)
     expect(next.s().wallet.map((c) => c.token)).toContain('WH-kept')
   })
 })

@@ -1,53 +1,24 @@
 // The service clients over real HTTP against the simulated service: login, valves, settlements and bills.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { memoryStorage } from '../../src/core/storage/memoryStorage'
-import { startSim, type RunningSim } from './server'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { control, digitsOf, freshClient, withSim } from './storeHarness'
 
-let sim: RunningSim
 type Api = typeof import('../../src/core/api/index')
 let api: Api
 const expired = vi.fn()
-
-const control = async (name: string, body: unknown = {}) => {
-  const r = await fetch(`http://localhost:${sim.ports.primary}/__sim/${name}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-  return (await r.json()) as Record<string, unknown>
-}
-
-/** Reads the digits of a captcha picture, as a student would. */
-function digitsOf(image: string): string {
-  const svg = Buffer.from(image.replace('data:image/svg+xml;base64,', ''), 'base64').toString('utf8')
-  return [...svg.matchAll(/>(\d)<\/text>/g)].map((m) => m[1]).join('')
-}
 
 // Saturday 2026-12-26, 14:30 in Beijing.
 const start = Date.parse('2026-12-26T14:30:00+08:00')
 const at = (seconds: number) => vi.setSystemTime(start + seconds * 1000)
 
-beforeAll(async () => {
-  sim = await startSim({ ports: { page: 0, primary: 0, fallback: 0 } })
-})
-afterAll(() => sim.close())
-
+withSim()
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] })
   at(0)
   await control('reset')
-  vi.resetModules()
-  vi.stubGlobal('localStorage', memoryStorage())
-  vi.stubGlobal('sessionStorage', memoryStorage())
-  const hosts = await import('../../src/core/net/hosts')
-  hosts.configureHosts(sim.primaryBase, sim.fallbackHost)
+  await freshClient()
   api = await import('../../src/core/api/index')
   expired.mockReset()
   api.authHooks.onExpired = expired
-})
-afterEach(() => {
-  vi.useRealTimers()
-  vi.unstubAllGlobals()
 })
 
 const signIn = () => api.appApi.login('2026010101', 'hc2026lxy', true)

@@ -1,10 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { memoryStorage } from '../storage/memoryStorage'
+import { net } from './scriptedNet'
 
-const net = vi.hoisted(() => ({ callRaw: vi.fn() }))
-vi.mock('../net', async () => ({ ...(await vi.importActual<object>('../net/CallError')), ...net }))
-vi.stubGlobal('localStorage', memoryStorage())
-vi.stubGlobal('sessionStorage', memoryStorage())
+vi.mock('../net', () => import('./scriptedNet').then((m) => m.netModule))
 
 const { cardApi, uncertain } = await import('./cardApi')
 const { tokenStore } = await import('./tokenStore')

@@ -1,14 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { memoryStorage } from '../storage/memoryStorage'
+import { net } from './scriptedNet'
 
-const net = vi.hoisted(() => ({
-  callRaw: vi.fn(),
-  readSession: vi.fn(() => ''),
-  anonMark: { is: vi.fn(), mark: vi.fn(), clear: vi.fn() },
-}))
-vi.mock('../net', async () => ({ ...(await vi.importActual<object>('../net/CallError')), ...net }))
-vi.stubGlobal('localStorage', memoryStorage())
-vi.stubGlobal('sessionStorage', memoryStorage())
+vi.mock('../net', () => import('./scriptedNet').then((m) => m.netModule))
 
 const { createHttpApi } = await import('./createHttpApi')
 const { tokenStore } = await import('./tokenStore')

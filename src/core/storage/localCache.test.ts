@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { deferred } from './deferred'
 import { memoryStorage } from './memoryStorage'
 
 const calendar = { weeks: [{ week: 1, monday: '2026-09-07' }] }
@@ -12,16 +13,6 @@ async function page() {
   const kv = await import('./kvStore')
   kv.setStorageArea('local', () => local)
   return { ...(await import('./localCache')), local }
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
 }
 
 afterEach(() => vi.restoreAllMocks())
