@@ -1,7 +1,7 @@
 import { useAppStore } from '../core/store/useAppStore'
 import { RefreshIcon } from './icons'
 import { ThemeTool } from './ThemeTool'
-import f from './ui/focus.module.css'
+import { RoundBtn } from './ui/RoundBtn'
 import s from './Header.module.css'
 
 export const schoolName = '禾川学院'
@@ -15,16 +15,9 @@ export function Header() {
       <h1 className={s.name}>{schoolName}</h1>
       <div className={s.tools}>
         <ThemeTool icon={20} id="theme-btn" />
-        <button
-          id="tool-refresh"
-          type="button"
-          className={`${s.tool} ${f.ring}`}
-          aria-label="刷新"
-          aria-busy={refreshing}
-          onClick={() => void refresh()}
-        >
+        <RoundBtn id="tool-refresh" label="刷新" busy={refreshing} onClick={() => void refresh()}>
           <RefreshIcon size={20} sw={1.9} className={refreshing ? s.spin : undefined} />
-        </button>
+        </RoundBtn>
       </div>
     </header>
   )

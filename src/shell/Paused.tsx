@@ -3,6 +3,7 @@ import { HourglassIcon } from './icons'
 import { BackHead } from './ui/BackHead'
 import { usePageActive } from './hooks/pageContexts'
 import { pausedText } from '../core/control'
+import { StandIn } from './StandIn'
 import s from './Paused.module.css'
 
 export interface PausedCardProps {
@@ -26,13 +27,7 @@ export function PausedCard({ reason, title, onBack, onShown }: PausedCardProps) 
   return (
     <div>
       {onBack ? <BackHead title={title ?? ''} onBack={onBack} /> : null}
-      <div className={s.card}>
-        <span className={s.badge}>
-          <HourglassIcon size={26} sw={1.9} />
-        </span>
-        <p className={s.title}>{pausedText}</p>
-        {reason ? <p className={s.reason}>{reason}</p> : null}
-      </div>
+      <StandIn icon={<HourglassIcon size={26} sw={1.9} />} tone="quiet" title={pausedText} note={reason} noteClass={s.reason} />
     </div>
   )
 }

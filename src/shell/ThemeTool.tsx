@@ -1,8 +1,7 @@
 import { useAppStore } from '../core/store/useAppStore'
 import { useDark } from './hooks/useDark'
 import { MoonIcon, SunIcon } from './icons'
-import f from './ui/focus.module.css'
-import s from './Header.module.css'
+import { RoundBtn } from './ui/RoundBtn'
 
 /**
  * The light/dark button. Only the header's copy carries an id ("theme-btn", which the coach marks and the glass
@@ -12,14 +11,8 @@ export function ThemeTool({ icon, id }: { icon: number; id?: string }) {
   const dark = useDark()
   const setTheme = useAppStore((st) => st.setTheme)
   return (
-    <button
-      id={id}
-      type="button"
-      className={`${s.tool} ${f.ring}`}
-      aria-label={dark ? '切换到浅色' : '切换到深色'}
-      onClick={() => setTheme(dark ? 'light' : 'dark')}
-    >
+    <RoundBtn id={id} label={dark ? '切换到浅色' : '切换到深色'} onClick={() => setTheme(dark ? 'light' : 'dark')}>
       {dark ? <SunIcon size={icon} sw={1.9} /> : <MoonIcon size={icon} sw={1.9} />}
-    </button>
+    </RoundBtn>
   )
 }

@@ -1,9 +1,8 @@
-import { useId, useRef } from 'react'
+import { useId } from 'react'
 import { useShallow } from 'zustand/react/shallow'
 import type { Building } from '../core/api/records'
-import { useMaskClose } from '../core/nav'
 import { useAppStore } from '../core/store/useAppStore'
-import { useMenuFocus } from './useMenuFocus'
+import { FloatMenu } from './FloatMenu'
 import s from './Dropdowns.module.css'
 
 export const bldMenuName = '选择楼栋'
@@ -26,9 +25,6 @@ const closeMenu = () => useAppStore.getState().set({ bldDd: null })
 /** A building of the school, chosen for the developer pages. */
 export function BldDropdown() {
   const { bldDd, bld, buildings } = useAppStore(useShallow((st) => ({ bldDd: st.bldDd, bld: st.bld, buildings: st.buildings })))
-  const menu = useRef<HTMLDivElement | null>(null)
-  const mask = useMaskClose(closeMenu)
-  const onKeyDown = useMenuFocus(menu, bldDd !== null, closeMenu)
   const uid = useId()
   if (!bldDd) return null
   const loaded = buildings.length > 0
@@ -36,45 +32,35 @@ export function BldDropdown() {
     .map((g) => ({ ...g, list: buildings.filter((b) => groupOf(b) === g.id) }))
     .filter((g) => g.list.length > 0)
   return (
-    <>
-      <div className={s.mask} aria-hidden="true" {...mask} />
-      <div
-        ref={menu}
-        className={`${s.menu} ${s.fromLeft} ${s.bld}`}
-        style={{ top: bldDd.top + 'px', left: bldDd.left + 'px', maxHeight: `calc(100vh - ${bldDd.top + 12}px)` }}
-        // one element while the list loads and after, so the focus stays in it
-        {...(loaded ? { role: 'menu', 'aria-label': bldMenuName } : {})}
-        tabIndex={-1}
-        onKeyDown={onKeyDown}
-      >
-        {!loaded && (
-          <p className={s.loading} role="status">
-            {bldLoadingText}
-          </p>
-        )}
-        {groups.map((g) => (
-          <div key={g.id} role="group" aria-labelledby={uid + g.id}>
-            <div className={s.section} id={uid + g.id}>
-              {g.title}
-            </div>
-            <div className={s.blds}>
-              {g.list.map((b) => (
-                <button
-                  key={b.id}
-                  type="button"
-                  role="menuitemradio"
-                  aria-checked={b.id === bld}
-                  tabIndex={-1}
-                  className={b.id === bld ? `${s.bldBtn} ${s.bldOn}` : s.bldBtn}
-                  onClick={() => useAppStore.getState().set({ bld: b.id, bldDd: null })}
-                >
-                  {b.name}
-                </button>
-              ))}
-            </div>
+    // one element while the list loads and after, so the focus stays in it
+    <FloatMenu at={bldDd} close={closeMenu} className={s.bld} label={loaded ? bldMenuName : undefined}>
+      {!loaded && (
+        <p className={s.loading} role="status">
+          {bldLoadingText}
+        </p>
+      )}
+      {groups.map((g) => (
+        <div key={g.id} role="group" aria-labelledby={uid + g.id}>
+          <div className={s.section} id={uid + g.id}>
+            {g.title}
           </div>
-        ))}
-      </div>
-    </>
+          <div className={s.blds}>
+            {g.list.map((b) => (
+              <button
+                key={b.id}
+                type="button"
+                role="menuitemradio"
+                aria-checked={b.id === bld}
+                tabIndex={-1}
+                className={b.id === bld ? `${s.bldBtn} ${s.bldOn}` : s.bldBtn}
+                onClick={() => useAppStore.getState().set({ bld: b.id, bldDd: null })}
+              >
+                {b.name}
+              </button>
+            ))}
+          </div>
+        </div>
+      ))}
+    </FloatMenu>
   )
 }

@@ -1,8 +1,8 @@
 import { useShallow } from 'zustand/react/shallow'
 import type { AppFields } from '../core/store/appState'
 import { useAppStore } from '../core/store/useAppStore'
-import { gotItText, SheetButtons } from './SheetButtons'
-import s from './OpenFailSheet.module.css'
+import { NoteSheet } from './NoteSheet'
+import { gotItText } from './SheetButtons'
 
 type FailKind = NonNullable<AppFields['failKind']>
 
@@ -24,15 +24,13 @@ export function OpenFailSheet() {
   const { closeSheet, failRetry } = useAppStore.getState()
   const { title, note } = failCopy(kind, dorm, valve)
   return (
-    <div className={s.sheet}>
-      <h2 className={s.title}>{title}</h2>
-      <p className={s.note}>{note}</p>
-      <SheetButtons
-        buttons={[
-          { text: gotItText, onClick: closeSheet },
-          { text: '重试', look: 'main', onClick: failRetry },
-        ]}
-      />
-    </div>
+    <NoteSheet
+      title={title}
+      note={note}
+      buttons={[
+        { text: gotItText, onClick: closeSheet },
+        { text: '重试', look: 'main', onClick: failRetry },
+      ]}
+    />
   )
 }

@@ -1,6 +1,6 @@
 import { useShallow } from 'zustand/react/shallow'
 import { money } from '../core/format'
-import { useSource, type DormEntry, type PayEntry } from '../core/store/sources'
+import { useSource } from '../core/store/sources'
 import { useAppStore } from '../core/store/useAppStore'
 import { AlertIcon, CheckIcon, ChevronDownIcon, ClockIcon, DropletIcon, HouseIcon, RefreshIcon } from '../shell/icons'
 import f from '../shell/ui/focus.module.css'
@@ -28,6 +28,8 @@ export function OpenWarnSheet() {
   const { set, closeSheet, doOpen, pickSrcDorm, pickSrcPay } = useAppStore.getState()
   const note = autoNote(w.autoApplies, w.strictApplies, w.limitsText)
   const toggle = (which: 'dorm' | 'pay') => set({ warnPick: warnPick === which ? null : which })
+  const dormItems = dorms.map((d) => ({ id: d.id, name: d.name, sub: d.sub }))
+  const payItems = pays.map((p) => ({ id: p.id, name: p.name, amt: p.amt }))
   const tag = mine ? { text: '我的', cls: s.tagMine } : dev ? { text: '模拟', cls: s.tagDev } : { text: '授权', cls: s.tagLent }
 
   return (
@@ -69,7 +71,7 @@ export function OpenWarnSheet() {
           <span className={`${s.tag} ${tag.cls}`}>{tag.text}</span>
           <ChevronDownIcon size={16} sw={2.4} className={warnPick === 'dorm' ? s.turned : s.chev} />
         </button>
-        {warnPick === 'dorm' && <DormList dorms={dorms} chosen={sd.id} pick={pickSrcDorm} />}
+        {warnPick === 'dorm' && <PickList label="选择寝室" items={dormItems} chosen={sd.id} pick={pickSrcDorm} />}
         <button type="button" className={`${s.pick} ${f.ring}`} aria-expanded={warnPick === 'pay'} onClick={() => toggle('pay')}>
           <span className={s.pickLabel}>扣费</span>
           <span className={s.avatar} style={{ background: sp.avBg }} aria-hidden="true">
@@ -78,7 +80,7 @@ export function OpenWarnSheet() {
           <span className={s.pickValue}>{payName}</span>
           <ChevronDownIcon size={16} sw={2.4} className={warnPick === 'pay' ? s.turned : s.chev} />
         </button>
-        {warnPick === 'pay' && <PayList pays={pays} chosen={sp.id} pick={pickSrcPay} />}
+        {warnPick === 'pay' && <PickList label="选择扣费" items={payItems} chosen={sp.id} pick={pickSrcPay} />}
       </div>
 
       <div className={s.note}>
@@ -100,31 +102,24 @@ export function OpenWarnSheet() {
   )
 }
 
-function DormList({ dorms, chosen, pick }: { dorms: DormEntry[]; chosen: string; pick: (id: string) => void }) {
-  return (
-    <div className={s.list} role="radiogroup" aria-label="选择寝室">
-      {dorms.map((d) => (
-        <button key={d.id} type="button" role="radio" aria-checked={d.id === chosen} className={`${s.option} ${f.ring}`} onClick={() => pick(d.id)}>
-          <span className={s.optText}>
-            <span className={s.optName}>{d.name}</span>
-            <span className={s.optSub}>{d.sub}</span>
-          </span>
-          <CheckIcon size={18} sw={2.6} className={s.check} />
-        </button>
-      ))}
-    </div>
-  )
+interface PickItem {
+  id: string
+  name: string
+  sub?: string
+  amt?: string
 }
 
-function PayList({ pays, chosen, pick }: { pays: PayEntry[]; chosen: string; pick: (id: string) => void }) {
+/** The dorms or payers to choose from, opened under their row of the box. */
+function PickList({ label, items, chosen, pick }: { label: string; items: PickItem[]; chosen: string; pick: (id: string) => void }) {
   return (
-    <div className={s.list} role="radiogroup" aria-label="选择扣费">
-      {pays.map((p) => (
-        <button key={p.id} type="button" role="radio" aria-checked={p.id === chosen} className={`${s.option} ${f.ring}`} onClick={() => pick(p.id)}>
+    <div className={s.list} role="radiogroup" aria-label={label}>
+      {items.map((x) => (
+        <button key={x.id} type="button" role="radio" aria-checked={x.id === chosen} className={`${s.option} ${f.ring}`} onClick={() => pick(x.id)}>
           <span className={s.optText}>
-            <span className={s.optName}>{p.name}</span>
+            <span className={s.optName}>{x.name}</span>
+            {x.sub !== undefined && <span className={s.optSub}>{x.sub}</span>}
           </span>
-          <span className={s.optAmt}>{p.amt}</span>
+          {x.amt !== undefined && <span className={s.optAmt}>{x.amt}</span>}
           <CheckIcon size={18} sw={2.6} className={s.check} />
         </button>
       ))}

@@ -9,7 +9,9 @@ export function autoFacts(st: AppFields) {
   const run = runOf(st)
   return {
     autoOn: st.autoOn,
-    autoStrict: st.autoStrict,
+    // a paying card with its own rules holds a switch on
+    on: st.autoOn || rules.byCard,
+    strictOn: st.autoStrict || rules.strict,
     autoMax: st.autoMax,
     autoInterval: st.autoInterval,
     autoRenewMax: st.autoRenewMax,
@@ -20,3 +22,5 @@ export function autoFacts(st: AppFields) {
     renews: run?.renews ?? 0,
   }
 }
+
+export type AutoFacts = ReturnType<typeof autoFacts>

@@ -6,6 +6,7 @@ import { schoolName } from '../Header'
 import { useSheetFit, useWide } from '../hooks'
 import { RefreshIcon } from '../icons'
 import { ThemeTool } from '../ThemeTool'
+import { RoundBtn } from '../ui/RoundBtn'
 import f from '../ui/focus.module.css'
 import { loginParts } from './loginParts'
 import { drinkOperator, loginTaglines, productName, type LoginMode } from './loginMode'
@@ -63,9 +64,9 @@ function GuideStep({ step, mode, setMode }: StepProps) {
           </button>
           <div className={s.tools}>
             <ThemeTool icon={20} />
-            <button type="button" className={`${s.tool} ${f.ring}`} aria-label={reloadLabel} onClick={() => location.reload()}>
+            <RoundBtn label={reloadLabel} onClick={() => location.reload()}>
               <RefreshIcon size={20} sw={1.9} />
-            </button>
+            </RoundBtn>
           </div>
         </div>
         <div className={s.hero}>

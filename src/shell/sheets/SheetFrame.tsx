@@ -2,7 +2,8 @@ import { useEffect, useRef, type ReactNode } from 'react'
 import { useMaskClose } from '../../core/nav'
 import { useAppStore } from '../../core/store/useAppStore'
 import { sheetOverlayAttr, useSheetFit } from '../hooks/useSheetFit'
-import s from './SheetFrame.module.css'
+// the store's sheets draw the dialog's own backdrop and panel
+import s from '../ui/Modal.module.css'
 
 /** A sheet that draws its own full screen (the phone's camera): only the viewport fit. */
 export function Fitted({ children }: { children: ReactNode }) {

@@ -132,7 +132,7 @@ export function AzIndex({ id, letters, onPick, onEnd }: AzIndexProps) {
     <div
       ref={bar}
       id={id}
-      className={`${s.bar} ${pressed ? s.pressed : ''}`}
+      className={s.bar}
       aria-hidden="true"
       data-nodrag=""
       onTouchStart={onTouchStart}

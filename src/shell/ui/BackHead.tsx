@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react'
 import { ChevronLeftIcon } from '../icons'
-import f from './focus.module.css'
+import { RoundBtn } from './RoundBtn'
 import s from './BackHead.module.css'
 
 export const backLabel = '返回'
@@ -17,9 +17,9 @@ export interface BackHeadProps {
 export function BackHead({ title, sub, right, onBack }: BackHeadProps) {
   return (
     <div className={s.head}>
-      <button type="button" className={`${s.back} ${f.ring} ${f.hit}`} aria-label={backLabel} onClick={onBack}>
+      <RoundBtn label={backLabel} onClick={onBack} small>
         <ChevronLeftIcon size={18} sw={2.2} />
-      </button>
+      </RoundBtn>
       <div className={s.col}>
         <h2 className={s.title}>{title}</h2>
         {sub ? <div className={s.sub}>{sub}</div> : null}

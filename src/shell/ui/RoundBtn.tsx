@@ -1,0 +1,30 @@
+import type { ReactNode } from 'react'
+import f from './focus.module.css'
+import s from './RoundBtn.module.css'
+
+export interface RoundBtnProps {
+  /** Names the button for assistive technology. */
+  label: string
+  onClick?: () => void
+  id?: string
+  busy?: boolean
+  /** 40 px instead of 44, with the 44 px touch area kept. */
+  small?: boolean
+  children: ReactNode
+}
+
+/** A round icon button on the surface: the header's tools, the guide's, and a page head's back button. */
+export function RoundBtn({ label, onClick, id, busy, small, children }: RoundBtnProps) {
+  return (
+    <button
+      id={id}
+      type="button"
+      className={small ? `${s.round} ${s.small} ${f.ring} ${f.hit}` : `${s.round} ${f.ring}`}
+      aria-label={label}
+      aria-busy={busy}
+      onClick={onClick}
+    >
+      {children}
+    </button>
+  )
+}
