@@ -2,13 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('../core/store/useAppStore', async () => {
-  const { create } = await import('zustand')
-  const { initialFields } = await import('../core/store/appState')
-  const { baseActions } = await import('../core/store/baseActions')
-  type AppState = import('../core/store/useAppStore').AppState
-  return { useAppStore: create<AppState>()((set, get) => ({ ...initialFields('jw'), ...baseActions(set, get) }) as AppState) }
-})
+vi.mock('../core/store/useAppStore', async () => (await import('../core/store/bareStore')).bareStoreModule())
 
 const { useAppStore } = await import('../core/store/useAppStore')
 const { useUiStore } = await import('../core/app/useUiStore')

@@ -19,13 +19,7 @@ vi.mock('./TabPage', async () => {
   return { TabPage, pausable: () => undefined }
 })
 // the central store as its base actions build it, without the action groups that call the service
-vi.mock('../core/store/useAppStore', async () => {
-  const { create } = await import('zustand')
-  const { initialFields } = await import('../core/store/appState')
-  const { baseActions } = await import('../core/store/baseActions')
-  type AppState = import('../core/store/useAppStore').AppState
-  return { useAppStore: create<AppState>()((set, get) => ({ ...initialFields('jw'), ...baseActions(set, get) }) as AppState) }
-})
+vi.mock('../core/store/useAppStore', async () => (await import('../core/store/bareStore')).bareStoreModule())
 const control = vi.hoisted(() => ({ paused: false }))
 vi.mock('../core/control', async () => ({
   usePaused: () => control.paused,

@@ -8,13 +8,7 @@ vi.mock('../../water/PresetSheet', async () => {
   return { PresetSheet: () => <h2>常用金额</h2> }
 })
 
-vi.mock('../../core/store/useAppStore', async () => {
-  const { create } = await import('zustand')
-  const { initialFields } = await import('../../core/store/appState')
-  const { baseActions } = await import('../../core/store/baseActions')
-  type AppState = import('../../core/store/useAppStore').AppState
-  return { useAppStore: create<AppState>()((set, get) => ({ ...initialFields('jw'), ...baseActions(set, get) }) as AppState) }
-})
+vi.mock('../../core/store/useAppStore', async () => (await import('../../core/store/bareStore')).bareStoreModule())
 
 const { useAppStore } = await import('../../core/store/useAppStore')
 const { setLeaveGuard } = await import('../../core/nav')
