@@ -53,6 +53,8 @@ test('she opens the water for a preset, watches it run, closes it, and the settl
   await expect(home.tank).toContainText('消费预设 ¥10.00')
   expect((await sim.log()).find((r) => r.path === '/water/valve/open')?.body).toEqual({ amount: 10, dorm: 'mine', payWith: 'me' })
 
+  // the heartbeat has ticked once, so the jump below counts as time held back
+  await expect(home.elapsed).toHaveText(/^00:0[1-9]$/)
   await page.clock.fastForward(65_000)
   await expect(home.elapsed).toHaveText(/^01:0\d$/)
 

@@ -8,7 +8,6 @@ import { CallError } from '../core/net'
 import { useAppStore } from '../core/store/useAppStore'
 import { ScheduleTab } from './Schedule'
 
-vi.mock('./primeStart', () => ({ primeStart: () => {} }))
 vi.mock('../core/control', async (original) => ({ ...(await original<object>()), refreshSoon: () => {} }))
 
 const bj = (text: string) => Date.parse(text.replace(' ', 'T') + '+08:00')

@@ -17,7 +17,6 @@ import { Heads } from './Heads'
 import { MonthFrame } from './MonthFrame'
 import { initialPager, openMonth, pickWeek, pickWeekday, setView, shownOf, step, stepWeek, type DayOrWeek, type Pager } from './pager'
 import { timesOf } from './periodTimes'
-import { primeStart } from './primeStart'
 import { ReminderBar } from './ReminderBar'
 import { reminderDay } from './reminderDay'
 import { useClock } from './useClock'
@@ -30,8 +29,6 @@ import { WeekGrid } from './WeekGrid'
 import { WeekMenu } from './WeekMenu'
 import { whoParts } from './whoParts'
 import s from './Schedule.module.css'
-
-primeStart()
 
 const viewKey = 'tv-jw-view'
 
@@ -230,7 +227,7 @@ export function ScheduleTab() {
           {!wide && weekButton}
         </div>
         <div className={s.views}>
-          <Seg items={viewItems} value={pager.month ? 'month' : pager.view} onChange={chooseView} label="课表视图" />
+          <Seg items={viewItems} value={pager.month ? 'month' : pager.view} onChange={chooseView} label="课表视图" small={!wide} />
         </div>
         {wide && (
           <div id="jw-week" ref={pill} className={s.pill}>

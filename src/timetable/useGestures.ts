@@ -106,6 +106,11 @@ export function useGestures(o: GestureOptions): (z: number, x: number, y: number
       if (dir) opts.current.step(dir)
     }
 
+    // the system took the touch over: what moved so far was not a swipe
+    const onTouchCancel = () => {
+      swipe = null
+      pinch = null
+    }
     const onMouseDown = (e: MouseEvent) => {
       if (e.button !== 0) return
       const box = gridBox(body)
@@ -189,7 +194,7 @@ export function useGestures(o: GestureOptions): (z: number, x: number, y: number
     body.addEventListener('touchstart', onTouchStart, { passive: true })
     body.addEventListener('touchmove', onTouchMove, { passive: true })
     body.addEventListener('touchend', onTouchEnd, { passive: true })
-    body.addEventListener('touchcancel', onTouchEnd, { passive: true })
+    body.addEventListener('touchcancel', onTouchCancel, { passive: true })
     body.addEventListener('mousedown', onMouseDown)
     body.addEventListener('click', onClick, true)
     body.addEventListener('wheel', onWheel, { passive: false })
@@ -200,7 +205,7 @@ export function useGestures(o: GestureOptions): (z: number, x: number, y: number
       body.removeEventListener('touchstart', onTouchStart)
       body.removeEventListener('touchmove', onTouchMove)
       body.removeEventListener('touchend', onTouchEnd)
-      body.removeEventListener('touchcancel', onTouchEnd)
+      body.removeEventListener('touchcancel', onTouchCancel)
       body.removeEventListener('mousedown', onMouseDown)
       body.removeEventListener('click', onClick, true)
       body.removeEventListener('wheel', onWheel)

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef } from 'react'
 import { useShallow } from 'zustand/react/shallow'
-import { classApi, jwApi, type ClassRole, type Period, type Schedule, type ScheduleChange, type TermCalendar } from '../core/api'
+import { classApi, jwApi, toCalendar, toChanges, toClassRole, toPeriods, toSchedule, type ClassRole, type Period, type Schedule, type ScheduleChange, type TermCalendar } from '../core/api'
 import { errMsg, pickSchedule, say, useSchool, useUiStore, type JwMode } from '../core/app'
 import { CallError } from '../core/net'
 import { kvStore } from '../core/storage/kvStore'
@@ -51,14 +51,15 @@ export function useTimetable(): Timetable {
     mode === 'my' ? 'my:schedule' : mode === 'class' ? (jwClass ? 'class:' + jwClass : undefined) : jwTeacher ? 'teacher:' + jwTeacher : undefined
   const load =
     mode === 'my' ? () => jwApi.schedule() : mode === 'class' ? () => jwApi.classSchedule(jwClass) : () => jwApi.teacherSchedule(jwTeacher)
-  const shown = useCached<Schedule>(key, load)
-  const calendar = useCached<TermCalendar>('calendar', jwApi.calendar)
-  const periods = useCached<{ periods: Period[] }>('periods', jwApi.periods)
+  // kept values are read through the same parsers as the replies: storage may hold a broken or older shape
+  const shown = useCached<Schedule>(key, load, 0, toSchedule)
+  const calendar = useCached<TermCalendar>('calendar', jwApi.calendar, 0, toCalendar)
+  const periods = useCached<{ periods: Period[] }>('periods', jwApi.periods, 0, toPeriods)
 
   const changeClass = mode === 'my' ? className : mode === 'class' ? jwClass : ''
   const changesKey = changeClass ? 'changes:' + changeClass : undefined
-  const changes = useLive<{ changes: ScheduleChange[] }>(changesKey, () => jwApi.changes('class', changeClass), seen)
-  const role = useLive<ClassRole>(school ? 'class:me' : undefined, classApi.me, seen)
+  const changes = useLive<{ changes: ScheduleChange[] }>(changesKey, () => jwApi.changes('class', changeClass), seen, toChanges)
+  const role = useLive<ClassRole>(school ? 'class:me' : undefined, classApi.me, seen, toClassRole)
 
   const list = changes.data?.changes
   const flags = useMemo(() => {

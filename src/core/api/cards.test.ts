@@ -18,7 +18,7 @@ describe('toKey', () => {
   })
 
   it.each([
-    [{ maxClaims: 0 }, { maxClaims: undefined }],
+    [{ maxClaims: 0 }, { maxClaims: null }],
     [{ maxClaims: 3 }, { maxClaims: 3 }],
     [{ claimBy: '' }, { claimBy: undefined }],
     [{ claimBy: '2026-12-27 08:00' }, { claimBy: Date.parse('2026-12-27T00:00:00Z') }],

@@ -37,7 +37,8 @@ export function toKey(v: unknown): IssuedKey {
   if (claims !== undefined) k.claims = claims
   if ('maxClaims' in r) {
     const max = optNum(r.maxClaims)
-    k.maxClaims = max === 0 ? undefined : max
+    // the service's 0 means no cap; null survives the saved list where undefined would vanish
+    k.maxClaims = max === 0 || max === undefined ? null : max
   }
   const ver = optNum(r.ver)
   if (ver !== undefined) {

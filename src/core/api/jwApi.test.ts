@@ -16,7 +16,7 @@ describe('timetable calls', () => {
       week: 16,
       courses: [
         { name: '数据结构(实验', weekday: 2, sections: [8, 7], weeks: [4, 5], room: '5-412', teacher: '陈国栋' },
-        { name: '网络安全)', weekday: '3', sections: 'x' },
+        { name: '网络安全)', weekday: '3', sections: 'x', room: 412, teacher: { id: 1 }, credit: 2 },
       ],
     })
     const s = await jwApi.classSchedule('信安2601班', 16)
@@ -24,7 +24,8 @@ describe('timetable calls', () => {
     expect(s.week).toBe(16)
     expect(s.courses).toEqual([
       { name: '数据结构(实验', weekday: 2, sections: [7, 8], weeks: [4, 5], room: '5-412', teacher: '陈国栋' },
-      { name: '网络安全', weekday: 3, sections: [], weeks: [] },
+      // a field the client does not read stays; one it reads with the wrong type goes
+      { name: '网络安全', weekday: 3, sections: [], weeks: [], room: '412', credit: 2 },
     ])
   })
 
@@ -42,6 +43,25 @@ describe('timetable calls', () => {
       '/jw/start?class=%E4%BF%A1%E5%AE%892601%E7%8F%AD&have=calendar%2Cperiods',
       '/jw/start',
     ])
+  })
+
+  it('types every part of the start reply like its own call, keeping a part\'s error and dropping a shapeless part', async () => {
+    net.get.mockResolvedValue({
+      calendar: { error: 'upstream' },
+      periods: 'x',
+      class: { courses: [{ name: '高等数学)', weekday: 1, sections: [2, 1], weeks: [1] }, { name: '体育' }] },
+      changes: { changes: [{ id: 7, at: 9, added: [{ name: '大学英语）', weekday: 3, sections: [3] }] }] },
+    })
+    expect(await jwApi.start('信安2601班')).toEqual({
+      calendar: { error: 'upstream' },
+      class: {
+        courses: [
+          { name: '高等数学', weekday: 1, sections: [1, 2], weeks: [1] },
+          { name: '体育', weekday: 0, sections: [], weeks: [] },
+        ],
+      },
+      changes: { changes: [{ id: 7, at: 9, removed: [], added: [{ name: '大学英语', weekday: 3, sections: [3], weeks: [] }], summary: [] }] },
+    })
   })
 
   it('the calendar drops weeks without a number or a Monday', async () => {

@@ -1,11 +1,11 @@
 import { get, post, qs } from '../net'
 import type { FreeRoom, NameIndex, Period, Schedule, ScheduleChange, TermCalendar } from './records'
-import { toCalendar, toChanges, toFreeRooms, toNameIndex, toPeriods, toSchedule } from './timetable'
+import { toCalendar, toChanges, toFreeRooms, toNameIndex, toPeriods, toSchedule, toStart } from './timetable'
 
 export const jwApi = {
   /** The combined first load of the timetable; have names the parts already kept. */
-  start: (cls?: string, have: string[] = []): Promise<unknown> =>
-    get('/jw/start' + qs({ class: cls, have: have.length ? have.join(',') : undefined })),
+  start: async (cls?: string, have: string[] = []): Promise<Record<string, unknown>> =>
+    toStart(await get('/jw/start' + qs({ class: cls, have: have.length ? have.join(',') : undefined }))),
   logout: (): Promise<unknown> => post('/jw/logout'),
   calendar: async (): Promise<TermCalendar> => toCalendar(await get('/jw/calendar')),
   periods: async (): Promise<{ periods: Period[] }> => toPeriods(await get('/jw/periods')),

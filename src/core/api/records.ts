@@ -90,8 +90,8 @@ export interface IssuedKey {
   used?: number
   exhausted?: boolean
   claims?: number
-  /** Cap of claimers; absent = no cap. */
-  maxClaims?: number
+  /** Cap of claimers; null = no cap (kept as null so the saved list still says so). */
+  maxClaims?: number | null
   // Fields of a card of the current version (ver present).
   ver?: number
   over?: number

@@ -60,6 +60,11 @@ describe('req maps a failed reply to an ApiError', () => {
     await expect(req('GET', '/api/me')).rejects.toMatchObject({ kind: 'network', message: '网络连接失败' })
   })
 
+  it('a preview write the operator refused is no network failure: nothing was sent', async () => {
+    net.callRaw.mockRejectedValue(new CallError('已取消', 0, 'cancelled'))
+    await expect(req('POST', '/api/valve/open', { bld: '3' })).rejects.toMatchObject({ kind: 'business', message: '已取消' })
+  })
+
   it('sends "/api/..." paths under "/water/" and returns the data of a 2xx', async () => {
     answer(200, { order: 'WV1' })
     await expect(req('POST', '/api/valve/open', { amount: 5 }, 9000)).resolves.toEqual({ order: 'WV1' })

@@ -1,4 +1,4 @@
-import { callRaw, type Method, type RawReply } from '../net'
+import { CallError, callRaw, type Method, type RawReply } from '../net'
 import { ApiError } from './ApiError'
 import { anonSid } from './anonStore'
 import { authHooks } from './authHooks'
@@ -65,6 +65,8 @@ export async function req(method: Method, path: string, body?: unknown, timeout 
   try {
     reply = await callRaw(method, waterPath(path), body, timeout)
   } catch (e) {
+    // A refused preview write sent nothing: it is no network failure.
+    if (e instanceof CallError && e.code === 'cancelled') throw new ApiError(e.message, 'business', 0)
     throw new ApiError((e instanceof Error && e.message) || netFailText, 'network')
   }
   if (reply.status >= 200 && reply.status <= 299) return reply.data

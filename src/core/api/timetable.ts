@@ -3,9 +3,11 @@ import { bool, num, nums, optNum, optText, rec, records, text, texts } from './l
 import type { ClassRole, Course, FreeRoom, NameIndex, Period, Schedule, ScheduleChange, TermCalendar } from './records'
 import { tidyName } from './tidyName'
 
+/** A course of a reply, copied with what else the service sends; the fields read here get their types. */
 export function toCourse(v: unknown): Course {
   const r = rec(v)
   const c: Course = {
+    ...r,
     name: tidyName(optText(r.name)),
     weekday: num(r.weekday),
     sections: nums(r.sections).sort((a, b) => a - b),
@@ -14,9 +16,10 @@ export function toCourse(v: unknown): Course {
   for (const f of ['weeks_text', 'room', 'building', 'teacher', 'start', 'end'] as const) {
     const t = optText(r[f])
     if (t !== undefined) c[f] = t
+    else delete c[f]
   }
   if (Array.isArray(r.classes)) c.classes = texts(r.classes)
-  else if (typeof r.classes === 'string') c.classes = r.classes
+  else if (typeof r.classes !== 'string') delete c.classes
   return c
 }
 
@@ -77,4 +80,24 @@ export function toFreeRooms(v: unknown): { rooms: FreeRoom[] } {
       free_periods: nums(r.free_periods),
     })),
   }
+}
+
+const startParts: Record<string, (v: unknown) => unknown> = {
+  calendar: toCalendar,
+  periods: toPeriods,
+  class: toSchedule,
+  changes: toChanges,
+}
+
+/** The start reply with each part typed like its own call's reply; a part's error stays as sent, a part of no shape is dropped. */
+export function toStart(v: unknown): Record<string, unknown> {
+  const r = rec(v)
+  const out: Record<string, unknown> = {}
+  for (const [name, part] of Object.entries(r)) {
+    const parse = startParts[name]
+    const shaped = rec(part) === part
+    if (!parse || (shaped && 'error' in rec(part))) out[name] = part
+    else if (shaped) out[name] = parse(part)
+  }
+  return out
 }

@@ -1,8 +1,9 @@
 import { anonSid, drinkApi } from '../api'
+import { onboardingKey } from '../cards/storageKeys'
 import { askLeave } from '../nav'
 import { kvStore } from '../storage/kvStore'
 import { useAppStore } from '../store/useAppStore'
-import { onboardingKey, useUiStore, type GuideKind } from './useUiStore'
+import { useUiStore, type GuideKind } from './useUiStore'
 
 // The first-run guide: the school sign-in, then the drinking-water account. It ends for good
 // once "plx-onboarding-done" is set.

@@ -1,4 +1,5 @@
 import { create } from 'zustand'
+import { jwClassKey } from '../cards/storageKeys'
 import { kvStore } from '../storage/kvStore'
 
 export type GuideKind = 'school' | 'drink'
@@ -38,8 +39,6 @@ export interface UiState {
   drinkPhone: string | null
 }
 
-export const onboardingKey = 'plx-onboarding-done'
-export const jwClassKey = 'plx-jw-class'
 export const drinkCardKey = 'tv-drink-card'
 export const defaultClass = '信安2601班'
 

@@ -59,6 +59,7 @@ describe('claim rules', () => {
     ['no count, open window', { expAt: later, claimBy: later }, 0, 1],
     ['a cap of 3', { expAt: later, maxClaims: 3 }, 1, 3],
     ['no cap (the field present without a value)', { expAt: later, maxClaims: undefined }, 1, null],
+    ['no cap, as the saved list keeps it', JSON.parse(JSON.stringify({ expAt: later, maxClaims: null })), 1, null],
   ])('%s: nClaims %i, maxOf %s', (_, key, n, cap) => {
     expect(nClaims(key)).toBe(n)
     expect(maxOf(key)).toBe(cap)
@@ -67,7 +68,7 @@ describe('claim rules', () => {
   it.each<[string, KeyFacts, boolean]>([
     ['a card without the cap field, unclaimed', { ...waiting }, true],
     ['a card without the cap field, claimed once', { ...waiting, claims: 1 }, false],
-    ['a card without a cap, claimed many times', { ...waiting, claims: 40, maxClaims: undefined }, true],
+    ['a card without a cap, claimed many times', { ...waiting, claims: 40, maxClaims: null }, true],
     ['a cap of 3 with 2 claims', { ...waiting, claims: 2, maxClaims: 3 }, true],
     ['a cap of 3 with 3 claims', { ...waiting, claims: 3, maxClaims: 3 }, false],
     ['the last moment of the claim window', { ...waiting, claimBy: now }, true],

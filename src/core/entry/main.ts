@@ -7,9 +7,10 @@ import { createRoot } from 'react-dom/client'
 import { magicLink } from './magicLink'
 import Index, { startPage } from '../../shell/pages/index'
 
-// a magic link reloads the page at the root once its exchange ends; until then nothing starts
+// a magic link reloads the page at the root once its exchange ends; the page keeps starting meanwhile
+void magicLink()
 const root = document.getElementById('app')
-if (!magicLink() && root) {
+if (root) {
   startPage()
   createRoot(root).render(createElement(Index))
 }

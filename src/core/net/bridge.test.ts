@@ -65,8 +65,8 @@ describe('host-shell bridge', () => {
     const b = net.callRaw('POST', '/native/scan')
     await vi.waitFor(() => expect(sh.posted).toHaveLength(2))
     globalThis.__tavrinReply?.(sh.posted[1]!.id, 200, '{"text":"plx2:WH-x"}')
-    globalThis.__tavrinReply?.(sh.posted[0]!.id, 200, '{"go":"wash"}')
-    expect((await a).data).toEqual({ go: 'wash' })
+    globalThis.__tavrinReply?.(String(sh.posted[0]!.id), '200', '{"go":"wash"}')
+    expect(await a).toMatchObject({ status: 200, data: { go: 'wash' } })
     expect((await b).data).toEqual({ text: 'plx2:WH-x' })
   })
 

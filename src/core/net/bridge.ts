@@ -73,13 +73,15 @@ export function viaNative(method: string, path: string, body: unknown, token: st
   })
 }
 
+// A shell may pass its numbers as text.
+const whole = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : NaN)
+
 /** The entry the shell calls with each answer; unknown or late ids are dropped, nothing here throws. */
 export function tavrinReply(id: unknown, status: unknown, bodyText: unknown): void {
-  const key = typeof id === 'number' ? id : typeof id === 'string' && /^\d+$/.test(id) ? Number(id) : NaN
-  const waiting = bridgePending.get(key)
+  const waiting = bridgePending.get(whole(id))
   if (!waiting) return
-  bridgePending.delete(key)
-  const st = typeof status === 'number' && Number.isFinite(status) ? Math.trunc(status) : 0
+  bridgePending.delete(whole(id))
+  const st = Number.isFinite(whole(status)) ? Math.trunc(whole(status)) : 0
   waiting({ status: st, data: typeof bodyText === 'string' ? parseJson(bodyText) : undefined })
 }
 

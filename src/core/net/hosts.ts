@@ -9,6 +9,8 @@ function basesOf(base: string, fallbackHost: string): string[] {
   try {
     const u = new URL(base)
     if (u.host === fallbackHost) return [base]
+    // a fallback named without a port uses its scheme's own, not the primary's
+    u.port = ''
     u.host = fallbackHost
     return [base, cutSlashes(u.toString())]
   } catch {

@@ -32,6 +32,8 @@ describe('HTTP road with two hosts', () => {
     hostsMod.configureHosts('http://localhost:8810/api/v1//', '127.0.0.1:8811')
     expect(net.apiBase).toBe('http://localhost:8810/api/v1')
     expect(net.hostList).toEqual(['http://localhost:8810/api/v1', 'http://127.0.0.1:8811/api/v1'])
+    hostsMod.configureHosts('https://a.example:8443/api/v1', 'b.example')
+    expect(net.hostList).toEqual(['https://a.example:8443/api/v1', 'https://b.example/api/v1'])
     hostsMod.configureHosts('http://localhost:8810/api/v1', '')
     expect(net.hostList).toEqual(['http://localhost:8810/api/v1'])
   })

@@ -27,6 +27,17 @@ describe('useCached', () => {
     expect(peek('my:elec:stats')).toEqual({ today: 4, week: 22 })
   })
 
+  it('reads a kept value through read, so a broken stored shape is shown as the parser makes it', async () => {
+    localStorage.setItem('tv-jw:class:信安2601班', JSON.stringify({ at: 5, v: { courses: 'none' } }))
+    const read = (v: unknown) => ({ courses: Array.isArray((v as { courses?: unknown }).courses) ? ['kept'] : [] })
+    const fetch = vi.fn(() => Promise.resolve({ courses: ['fresh'] }))
+    const { result } = renderHook(() => useCached('class:信安2601班', fetch, 0, read))
+    expect(result.current).toMatchObject({ data: { courses: [] }, at: 5, loading: false })
+    await act(async () => {})
+    expect(result.current.data).toEqual({ courses: [] })
+    expect(fetch).not.toHaveBeenCalled()
+  })
+
   it('without an entry loads, keeps and shows the value', async () => {
     const reply = deferred<typeof stats>()
     const { result } = renderHook(() => useCached('my:stats', () => reply.promise))

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react'
-import { batchFetch, cacheEntry, keep } from './localCache'
+import { batchFetch, cacheEntry, keep, type CacheEntry } from './localCache'
 
 export interface Cached<T> {
   data: T | undefined
@@ -19,17 +19,30 @@ interface Held<T> {
   error: unknown
 }
 
+/** A kept value read back through read: storage may hold an older or broken shape. */
+function stored<T>(key: string, read?: (v: unknown) => T): CacheEntry<T> | undefined {
+  const e = cacheEntry(key)
+  return e && { at: e.at, v: read ? read(e.v) : (e.v as T) }
+}
+
 /**
  * Shows the cached value of key at once and fetches only when there is none; a kept value
  * stays until a forced load (refresh, or a change of a non-zero refreshTick) replaces it.
  */
-export function useCached<T>(key: string | undefined, fetch: () => Promise<T>, refreshTick = 0): Cached<T> {
+export function useCached<T>(
+  key: string | undefined,
+  fetch: () => Promise<T>,
+  refreshTick = 0,
+  read?: (v: unknown) => T,
+): Cached<T> {
   const [held, setHeld] = useState<Held<T> | null>(null)
   const keyRef = useRef(key)
   const fetchRef = useRef(fetch)
+  const readRef = useRef(read)
   useLayoutEffect(() => {
     keyRef.current = key
     fetchRef.current = fetch
+    readRef.current = read
   })
 
   const load = useCallback(async (k: string | undefined, force: boolean): Promise<T | undefined> => {
@@ -37,7 +50,7 @@ export function useCached<T>(key: string | undefined, fetch: () => Promise<T>, r
       setHeld({ key: k, data: undefined, at: 0, loading: false, error: undefined })
       return undefined
     }
-    const e = cacheEntry<T>(k)
+    const e = stored(k, readRef.current)
     if (e && !force) {
       setHeld({ key: k, data: e.v, at: e.at, loading: false, error: undefined })
       return e.v
@@ -70,6 +83,6 @@ export function useCached<T>(key: string | undefined, fetch: () => Promise<T>, r
   const refresh = useCallback(() => load(keyRef.current, true), [load])
 
   if (held && held.key === key) return { ...held, refresh }
-  const e = key === undefined ? undefined : cacheEntry<T>(key)
+  const e = key === undefined ? undefined : stored(key, read)
   return { data: e?.v, at: e?.at ?? 0, loading: key !== undefined && !e, error: undefined, refresh }
 }

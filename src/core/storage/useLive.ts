@@ -6,8 +6,14 @@ export function useLive<T>(
   key: string | undefined,
   fetch: () => Promise<T>,
   enabled = true,
+  /** Reads a kept value back: storage may hold an older or broken shape. */
+  read?: (v: unknown) => T,
 ): { data: T | undefined; reload: () => Promise<void> } {
-  const [held, setHeld] = useState(() => ({ key, data: key === undefined ? undefined : peek<T>(key) }))
+  const kept = (k: string | undefined): T | undefined => {
+    const v = k === undefined ? undefined : peek(k)
+    return v === undefined ? undefined : read ? read(v) : (v as T)
+  }
+  const [held, setHeld] = useState(() => ({ key, data: kept(key) }))
   const keyRef = useRef(key)
   const fetchRef = useRef(fetch)
   useLayoutEffect(() => {
@@ -26,11 +32,11 @@ export function useLive<T>(
   }, [])
 
   useEffect(() => {
-    setHeld((h) => (h.key === key ? h : { key, data: key === undefined ? undefined : peek<T>(key) }))
+    setHeld((h) => (h.key === key ? h : { key, data: kept(key) }))
     if (enabled) void load(key)
   }, [key, enabled, load])
 
   const reload = useCallback(() => load(keyRef.current), [load])
-  const data = held.key === key ? held.data : key === undefined ? undefined : peek<T>(key)
+  const data = held.key === key ? held.data : kept(key)
   return { data, reload }
 }

@@ -99,6 +99,17 @@ describe('initial state from the device', () => {
     local.setItem('tv-acct', JSON.stringify({ issued: [key('a', 1), key('b'), key('c', null)], wallet: [] }))
     expect((await freshStore()).issued.map((k) => k.id)).toEqual(['a'])
   })
+
+  it('leaves out stored cards of no card\'s shape, so the sources and amounts still read', async () => {
+    local.setItem('tv-owner', '2026010101')
+    local.setItem('tv-acct', JSON.stringify({
+      issued: [{ id: 'k', token: 'WH-x', claimBy: 1 }],
+      wallet: [card(), { id: 'w2', token: 'WH-y' }, { meta: {} }, 'x'],
+    }))
+    const s = await freshStore()
+    expect(s.wallet.map((c) => c.id)).toEqual(['w1'])
+    expect(s.issued).toEqual([])
+  })
 })
 
 describe('selectors', () => {

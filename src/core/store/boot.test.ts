@@ -255,3 +255,29 @@ describe('refresh and resync', () => {
     expect(p.s().toast).toBe('')
   })
 })
+
+describe('preference sync', () => {
+  it('a change made before the server\'s preferences arrive is not sent, also on a second sign-in', async () => {
+    const p = await page()
+    const save = vi.spyOn(p.appApi, 'savePrefs').mockResolvedValue()
+    let answer: (v: object) => void = () => undefined
+    vi.spyOn(p.appApi, 'prefs').mockImplementation(() => new Promise((r) => (answer = r)))
+    p.s().set({ screen: 'app', acctSid: '2026010101' })
+
+    const first = p.ops.loadPrefs()
+    answer({ amountSel: 10 })
+    await first
+    p.s().set({ amountSel: 15 })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(save).toHaveBeenCalledTimes(1)
+
+    // the same student signs in again: the server's copy is asked for anew
+    const again = p.ops.loadPrefs()
+    p.s().set({ amountSel: 20 })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(save).toHaveBeenCalledTimes(1)
+    answer({ amountSel: 15 })
+    await again
+    expect(p.s().amountSel).toBe(15)
+  })
+})

@@ -8,7 +8,7 @@ export function draftBody(d: IssuedKey): KeySettings & KeyTimes {
     show: d.show,
     infinite: !!d.infinite,
     over: d.over ?? 0,
-    maxClaims: d.maxClaims,
+    maxClaims: d.maxClaims ?? undefined,
     perms: d.perms ?? (['water'] satisfies CardPerm[]),
     face: d.face ?? '',
     pool: !!d.pool,

@@ -66,6 +66,8 @@ export function prefsFrom(p: WaterPrefs): Partial<Prefs> {
 export function syncOps(set: SetState, get: GetState): Record<never, never> {
   const loadPrefs = async () => {
     const acct = get().acctSid
+    // a change made before the server's preferences arrive is not sent over them (also on a second sign-in)
+    storeMemo.prefsLoaded = false
     let reply: WaterPrefs
     try {
       reply = await appApi.prefs()
@@ -74,7 +76,6 @@ export function syncOps(set: SetState, get: GetState): Record<never, never> {
       return
     }
     if (get().acctSid !== acct) return
-    storeMemo.prefsLoaded = false
     set(prefsFrom(reply))
     storeMemo.syncedPrefs = JSON.stringify(prefsPayload(get()))
     storeMemo.prefsLoaded = true

@@ -98,3 +98,28 @@ describe('retrying a failed opening', () => {
     expect(state().toast).toBe('7-512 正在放水中,可先关水或换一路')
   })
 })
+
+describe('waiting for a settlement', () => {
+  it('stops asking once the student has signed out', async () => {
+    const { appApi } = await import('../api')
+    const { ops } = await import('./ops')
+    const ask = vi.spyOn(appApi, 'valveSettlement').mockResolvedValue({ settled: false })
+    store.setState({ screen: 'app', acctSid: '2026010101' })
+    ops.pollSettle('WV7')
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(ask).toHaveBeenCalledTimes(1)
+    store.setState({ screen: 'login' })
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(ask).toHaveBeenCalledTimes(1)
+  })
+
+  it('a settlement that comes after its sheet closed tells in a toast and keeps the duration', async () => {
+    const { appApi } = await import('../api')
+    const { ops } = await import('./ops')
+    vi.spyOn(appApi, 'valveSettlement').mockResolvedValue({ settled: true, amount: 1.2, balance: 30.5, durationSec: 240 })
+    store.setState({ screen: 'app', acctSid: '2026010101', sheet: null })
+    ops.pollSettle('WV8')
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(state()).toMatchObject({ settleDur: 240, balance: 30.5, toast: '上次用水已结算:本次消费 ¥1.20,余额 ¥30.50' })
+  })
+})

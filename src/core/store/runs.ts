@@ -139,7 +139,8 @@ export function runActions(set: SetState, get: GetState): RunActions {
     }
     const attempt = async () => {
       // another account's order must not touch this account's figures
-      if (Date.now() - start > pollFor || get().acctSid !== acct) {
+      // nor does it go on after a sign-out
+      if (Date.now() - start > pollFor || get().acctSid !== acct || get().screen !== 'app') {
         stop()
         return
       }
@@ -173,10 +174,10 @@ export function runActions(set: SetState, get: GetState): RunActions {
     if (balance !== undefined) patch.balance = balance
     if (r.amount !== undefined) patch.lastSettle = r.total ?? r.amount
     const s = get()
+    if (r.durationSec !== undefined) patch.settleDur = r.durationSec
     if (s.sheet === 'settle' && s.settleOrder === order && s.settlePending) {
       patch.settlePending = false
       patch.settleAmt = cost
-      if (r.durationSec !== undefined) patch.settleDur = r.durationSec
     } else {
       patch.toast = '上次用水已结算:本次消费 ¥' + money(cost) + (balance !== undefined ? ',余额 ¥' + money(balance) : '')
     }

@@ -73,13 +73,17 @@ export function saveCred(sid: string, autoLogin: boolean): void {
   else kvStore.del(credKey)
 }
 
+const isCard = (v: unknown): v is Record<string, unknown> =>
+  isRecord(v) && typeof v.id === 'string' && typeof v.token === 'string'
+
 /** The card lists of one student (or card-only session); issued keys without a claim deadline are dropped. */
 export function accountData(sid: string): { issued: IssuedKey[]; wallet: WalletCard[]; acctSid: string } {
   if (!sid) return { issued: [], wallet: [], acctSid: '' }
   const rec = acctOf(readJson(acctKey))
   return {
-    issued: (rec?.issued ?? []).filter((k) => isRecord(k) && k.claimBy !== undefined && k.claimBy !== null),
-    wallet: (rec?.wallet ?? []).filter(isRecord) as WalletCard[],
+    issued: (rec?.issued ?? []).filter((k) => isCard(k) && typeof k.expAt === 'number' && k.claimBy !== undefined && k.claimBy !== null),
+    // an entry of no card's shape (a damaged or very old record) is left out rather than read field by field
+    wallet: (rec?.wallet ?? []).filter((c) => isCard(c) && isRecord(c.meta)) as WalletCard[],
     acctSid: sid,
   }
 }

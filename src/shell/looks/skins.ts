@@ -29,7 +29,7 @@ const seedBg: Record<SeedId, Pair> = {
 
 /** The page background colour of a skin (for m3, of its seed) in the given mode. */
 export function baseOf(skin: SkinId, seed: string, dark: boolean): string {
-  const pair = skin === 'm3' && seed in seedBg ? seedBg[seed as SeedId] : skinBg[skin]
+  const pair = skin === 'm3' && Object.hasOwn(seedBg, seed) ? seedBg[seed as SeedId] : skinBg[skin]
   return pair[dark ? 1 : 0]
 }
 

@@ -67,7 +67,7 @@ export function ScrollView({
     const at = target.getBoundingClientRect()
     const edge = el.getBoundingClientRect()
     if (scrollY) scrollBy(el, 'top', el.scrollTop + at.top - edge.top, scrollWithAnimation)
-    else if (scrollX) scrollBy(el, 'left', el.scrollLeft + at.left - edge.left, scrollWithAnimation)
+    if (scrollX) scrollBy(el, 'left', el.scrollLeft + at.left - edge.left, scrollWithAnimation)
   }, [scrollIntoView])
 
   let cls = s.scroll

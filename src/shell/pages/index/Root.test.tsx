@@ -66,13 +66,11 @@ afterEach(() => {
 })
 
 describe('start-up of the page root', () => {
-  it('inside a host shell: the steps in order, boot/ready on the next timer turn, then the heartbeat and the back entry', async () => {
+  it('inside a host shell: the steps in order, boot/ready after the notices, then the heartbeat and the back entry', async () => {
     env.shell = { platform: 'android' }
     const { goBack } = await page()
     // drag scrolling and the notices start in their places and run once their script files are there
-    expect(env.calls).toEqual(['/native/theme', 'bootGuide', 'reportOk', 'startControl', 'initDragScroll', 'initNotify'])
-    act(() => vi.advanceTimersByTime(0))
-    expect(env.calls.at(-1)).toBe('/native/boot/ready')
+    expect(env.calls).toEqual(['/native/theme', 'bootGuide', 'reportOk', 'startControl', 'initDragScroll', 'initNotify', '/native/boot/ready'])
     act(() => vi.advanceTimersByTime(3000))
     expect(env.calls.filter((c) => c === 'tick')).toHaveLength(3)
     expect(globalThis.__tavrinBack).toBe(goBack)
@@ -96,7 +94,9 @@ describe('start-up of the page root', () => {
 
   it.each(['initDragScroll', 'initNotify'])('a step loaded on demand that fails (%s) still ends in the guard', async (name) => {
     env.failAt = name
+    env.shell = { platform: 'android' }
     const { useAppStore } = await page()
+    if (name === 'initNotify') expect(env.calls).not.toContain('/native/boot/ready')
     expect(useAppStore.getState()).toMatchObject({ screen: 'login', loginErr: '启动出错,请重试(断网了)' })
     expect(console.error).toHaveBeenCalledWith('启动失败:', expect.any(Error))
   })

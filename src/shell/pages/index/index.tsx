@@ -43,7 +43,7 @@ export function startPage(): void {
     for (const r of readers) r()
   }
   // the cached bills of this month are waited for (never long), so the first frame already shows them
-  if (cacheHydration) void cacheHydration.then(begin)
+  if (cacheHydration) void cacheHydration.then(begin, begin)
   else begin()
 }
 

@@ -26,8 +26,12 @@ export function startUp(): void {
     whenLoaded(async () => (await import('./initDragScroll')).initDragScroll())
     reportOk()
     startControl()
-    whenLoaded(async () => (await import('../../../core/notify/initNotify')).initNotify())
-    if (nativeShell) setTimeout(() => void bootReady(), 0)
+    // the shell hears "ready" only once notifications are set up, and not at all when that failed
+    whenLoaded(async () => {
+      const { initNotify } = await import('../../../core/notify/initNotify')
+      initNotify()
+      if (nativeShell) void bootReady()
+    })
   } catch (e) {
     failStart(e)
   }
