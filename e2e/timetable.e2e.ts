@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { Guide } from './pages/Guide'
 import { Shell, signInOnService } from './pages/Shell'
@@ -12,6 +12,16 @@ const startIn = (page: Page, view: 'day' | 'week') => page.addInitScript((v) => 
 async function openSignedOut(page: Page): Promise<Timetable> {
   await new Shell(page).open()
   await new Guide(page).skip()
+  const tt = new Timetable(page)
+  await expect(tt.title).toBeVisible()
+  return tt
+}
+
+/** The page of 林晓雨, signed in from an earlier visit: her own timetable. */
+async function openSignedIn(page: Page, request: APIRequestContext, origin: string): Promise<Timetable> {
+  const login = await signInOnService(request, origin, '2026010101', 'hc2026lxy')
+  await new Shell(page).remember(login)
+  await new Shell(page).open()
   const tt = new Timetable(page)
   await expect(tt.title).toBeVisible()
   return tt
@@ -47,9 +57,9 @@ test('a signed-in student sees the own timetable in the week view, the current c
 test.describe('on a touch screen', () => {
   test.use({ hasTouch: true })
 
-  test('pages to the next week by swipe and by the week menu', async ({ page, sim: _ }) => {
+  test('pages to the next week by swipe and by the week menu', async ({ page, sim, request, baseURL }) => {
     await startIn(page, 'week')
-    const tt = await openSignedOut(page)
+    const tt = await openSignedIn(page, request, baseURL!)
     await expect(tt.course('网络安全导论')).toBeVisible()
     await tt.scrollGridToEnd()
     await tt.swipe(-220)
@@ -61,11 +71,13 @@ test.describe('on a touch screen', () => {
     await tt.pickWeek(5)
     await expect(tt.week).toHaveText(/^第5周$/)
     await expect(tt.course('形势与政策')).toBeVisible()
+    // her own timetable, week by week
+    expect((await sim.log()).some((r) => r.path === '/jw/schedule')).toBe(true)
   })
 
-  test('zooms the week grid with a pinch and the wheel', async ({ page, sim: _ }) => {
+  test('zooms the week grid with a pinch and the wheel', async ({ page, sim: _, request, baseURL }) => {
     await startIn(page, 'week')
-    const tt = await openSignedOut(page)
+    const tt = await openSignedIn(page, request, baseURL!)
     await expect(tt.course('网络安全导论')).toBeVisible()
     const start = await tt.columnWidth()
     await tt.pinch(1.8)
@@ -79,8 +91,8 @@ test.describe('on a touch screen', () => {
   })
 })
 
-test('switches to the day and the month view', async ({ page, sim: _ }) => {
-  const tt = await openSignedOut(page)
+test('switches to the day and the month view', async ({ page, sim: _, request, baseURL }) => {
+  const tt = await openSignedIn(page, request, baseURL!)
   await tt.show('日表')
   await expect(tt.head('周三 9.16')).toHaveAttribute('aria-pressed', 'true')
   await expect(tt.marked('网络安全导论', '上课中')).toBeVisible()

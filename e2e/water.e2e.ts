@@ -85,7 +85,7 @@ test('she opens the water for a preset, watches it run, closes it, and the settl
 })
 
 test('maintenance of the school system: the open-failure sheet says so and nothing runs', async ({ page, sim, request, baseURL }) => {
-  await sim.fault({ kind: 'status', status: 503, method: 'POST', path: '/water/valve/open', body: { code: 'MAINTENANCE', message: '系统维护中' } })
+  await sim.control('school-maintenance', { on: true })
   const { home } = await signedIn(page, request, baseURL!)
   await home.openWater(5, { warned: true })
   const fail = home.sheet('系统维护中')

@@ -18,6 +18,8 @@ const entryBudget = 110 * 1024
 // the parts that are loaded on first use and must never weigh on the first paint
 const lazyOnly = ['/src/laundry/', '/src/hall/', '/src/console/']
 const runs = 7
+// the week view is reported as the median of five cold loads
+const gridRuns = 5
 const cpuSlowdown = 4
 // the same flags as the browser tests
 const chromiumArgs = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
@@ -319,7 +321,7 @@ async function main(): Promise<void> {
     const weekDevice: Device = { name: 'saved login, cached timetable', storage: { ...login, ...tt.storage } }
     await weekLoad(browser, url, weekDevice, tt.names, tt.weeks)
     const weekRuns: WeekTimes[] = []
-    for (let i = 0; i < Math.max(runs, 5); i++) weekRuns.push(await weekLoad(browser, url, weekDevice, tt.names, tt.weeks))
+    for (let i = 0; i < gridRuns; i++) weekRuns.push(await weekLoad(browser, url, weekDevice, tt.names, tt.weeks))
     console.log(`the week view from a saved login with the own timetable cached, ms, CPU ${cpuSlowdown}× slower, cold loads`)
     console.log(
       table(['measure', 'runs', 'median', 'min', 'max'], [

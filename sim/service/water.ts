@@ -79,6 +79,8 @@ interface WaterState {
   orders: Map<string, Order>
   remain: Map<string, number>
   offline: boolean
+  /** The school's hot-water system is in maintenance: valves cannot open. */
+  maintenance: boolean
   /** While set, a valve opens on paper but stays shut; the school's check says this. */
   shut?: string
   settlePolls: number
@@ -108,7 +110,7 @@ const water = slice<WaterState>('water', () => {
     students: new Map(students.map((s) => [s.sid, { ...s, needCaptcha: false }])),
     accounts, keys, captchas: new Map(), schoolCaptchas: new Map(), runs: new Map(), orders: new Map(),
     remain: new Map(Object.entries(elecSeeds).map(([d, e]) => [d, e.remainKwh])),
-    offline: false, settlePolls: 1, orderSeq: 0, crawlUntil: 0,
+    offline: false, maintenance: false, settlePolls: 1, orderSeq: 0, crawlUntil: 0,
   }
 })
 
@@ -433,6 +435,7 @@ route('POST', '/water/valve/open', (req) => {
   const w = water(req.tenant)
   const a = actor(req)
   if (!a) return needLoginFail()
+  if (w.maintenance) return fail(503, 'MAINTENANCE', '系统维护中')
   if (w.offline) return fail(409, 'VALVE_OFFLINE', '阀门离线,请稍后再试')
   const now = Date.now()
   sweep(w, now)
@@ -983,6 +986,11 @@ control('valve-shut', (req) => {
 
 control('valve-offline', (req) => {
   water(req.tenant).offline = fields(req).on !== false
+  return ok()
+})
+
+control('school-maintenance', (req) => {
+  water(req.tenant).maintenance = fields(req).on !== false
   return ok()
 })
 

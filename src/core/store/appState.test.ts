@@ -136,6 +136,34 @@ describe('selectors', () => {
     expect(payOf({ ...base, now, wallet: [drinkOnly] })).toBeUndefined()
   })
 
+  it.each<[unknown, boolean]>([
+    [0.01, true],
+    [100, true],
+    [0.1 + 0.2, true],
+    [0, false],
+    [0.009, false],
+    [100.01, false],
+    [12.345, false],
+    [NaN, false],
+    ['5', false],
+  ])('validAmount(%s) is %s', async (a, ok) => {
+    const { validAmount, amountRangeMsg } = await import('./appState')
+    expect(validAmount(a)).toBe(ok)
+    expect(amountRangeMsg).toBe('请输入 0.01–100 元,最多两位小数')
+  })
+
+  it('card usage and rules give the same object while nothing they read changed', async () => {
+    const { cardRules, cardUsage } = await import('./appState')
+    const c = card({ meta: { ver: 1, autoMode: 'strict', limit: 20 } })
+    const s = { ...(await freshStore()), now, wallet: [c], srcPay: c.id }
+    expect(cardUsage(s, c)).toBe(cardUsage({ issued: s.issued }, c))
+    expect(cardRules(s)).toBe(cardRules({ ...s, now: now + 1000 }))
+    expect(cardRules(s)).toEqual({ byCard: true, strict: true })
+    // a new issued list is read afresh
+    const issued = [{ id: 'k1', token: c.token, limit: 10, used: 4, expAt: now + 3600_000 } as IssuedKey]
+    expect(cardUsage({ ...s, issued }, c)).toMatchObject({ used: 4, left: 6 })
+  })
+
   it('a card the user issued and also holds takes status and usage from the issued key', async () => {
     const { cardStatus, cardUsage } = await import('./appState')
     const c = card({ used: 0, meta: { limit: 50 } })
@@ -181,5 +209,16 @@ describe('selectors', () => {
     const { minOffOf } = await import('./appState')
     expect(minOffOf('2026-09-01', now)).toBe(-3)
     expect(minOffOf('not a date', now)).toBeLessThan(-12)
+  })
+
+  it('regDate and minOff read the signed-in student\'s registration (Beijing month)', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(now)
+    const { useAppStore, regDate, minOff } = await import('./useAppStore')
+    // 2026-08-31 20:00 in Los Angeles is already September in Beijing
+    useAppStore.setState({ user: { ...useAppStore.getState().user!, since: '2026-09-01T03:00:00Z' } })
+    expect(regDate()).toEqual({ y: 2026, m: 8 })
+    expect(minOff()).toBe(-3)
+    vi.useRealTimers()
   })
 })

@@ -316,7 +316,18 @@ export interface CardUsage {
   left: number | null
 }
 
+// One answer per card and issued list, so a screen selecting it does not redraw on every tick.
+const usageMemo = new WeakMap<WalletCard, { issued: readonly IssuedKey[]; usage: CardUsage }>()
+
 export function cardUsage(s: Pick<S, 'issued'>, card: WalletCard): CardUsage {
+  const hit = usageMemo.get(card)
+  if (hit && hit.issued === s.issued) return hit.usage
+  const usage = usageOf(s, card)
+  usageMemo.set(card, { issued: s.issued, usage })
+  return usage
+}
+
+function usageOf(s: Pick<S, 'issued'>, card: WalletCard): CardUsage {
   const m = card.meta
   const expOf = (t: string | undefined | null) => bjInstant(t) ?? null
   if (m.infinite) return { used: 0, lim: null, exp: expOf(m.expiresAt), left: null }
@@ -327,10 +338,19 @@ export function cardUsage(s: Pick<S, 'issued'>, card: WalletCard): CardUsage {
   return { used, lim, exp, left: lim === null ? null : Math.max(0, lim - used) }
 }
 
-export function cardRules(s: S): { byCard: boolean; strict: boolean } {
+export interface CardRules {
+  byCard: boolean
+  strict: boolean
+}
+
+const ownRules: CardRules = { byCard: false, strict: false }
+const byCardRules: CardRules = { byCard: true, strict: false }
+const strictRules: CardRules = { byCard: true, strict: true }
+
+export function cardRules(s: S): Readonly<CardRules> {
   const card = payOf(s)
-  const byCard = !!card && (card.meta.ver ?? 0) >= 1
-  return { byCard, strict: byCard && card!.meta.autoMode === 'strict' }
+  if (!card || (card.meta.ver ?? 0) < 1) return ownRules
+  return card.meta.autoMode === 'strict' ? strictRules : byCardRules
 }
 
 export function runKeyOf(s: S): RunKey {

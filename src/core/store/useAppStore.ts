@@ -1,7 +1,7 @@
 import { create } from 'zustand'
 import { tabKey } from '../cards'
 import { kvStore } from '../storage/kvStore'
-import { initialFields, type AppFields } from './appState'
+import { initialFields, minOffOf, regDateOf, type AppFields } from './appState'
 import { baseActions, type BaseActions } from './baseActions'
 import { billActions, type BillActions } from './bills'
 import { bootActions, type BootActions } from './boot'
@@ -30,3 +30,9 @@ installListeners(useAppStore)
 
 /** This month's cached bills and electricity being filled in; the page waits for it before its first paint. */
 export const cacheHydration = hydrate(useAppStore)
+
+/** First month of the signed-in student's registration, as Beijing year and month (from 0). */
+export const regDate = (): { y: number; m: number } => regDateOf(useAppStore.getState().user?.since)
+
+/** The month offset of that month from this one: 0 or less. */
+export const minOff = (): number => minOffOf(useAppStore.getState().user?.since)
