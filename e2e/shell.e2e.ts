@@ -1,4 +1,6 @@
 import { test, expect, withShell, shellLog } from './fixtures'
+import { Guide } from './pages/Guide'
+import { Home } from './pages/Home'
 import { Shell, signInOnService } from './pages/Shell'
 
 // faults stay with the worker's page origin; a later test that does not reset the service must not meet them
@@ -6,43 +8,36 @@ test.afterEach(async ({ sim }) => {
   await sim.clearFaults()
 })
 
-const sizes = [
-  { name: 'phone', viewport: { width: 390, height: 844 } },
-  { name: 'wide', viewport: { width: 1280, height: 800 } },
-]
+// These run at a phone size and, as the project "wide", at 1280 × 800.
 
-for (const size of sizes) {
-  test.describe(`on a ${size.name} screen`, () => {
-    test.use({ viewport: size.viewport })
+test('a fresh device boots into the sign-in guide; skipped, it shows the timetable tab without asking for a profile', async ({ page, sim }) => {
+  const shell = new Shell(page)
+  await shell.openSkippingGuide()
+  await shell.expectOn('课表')
+  const bar = (await shell.nav.boundingBox())!
+  const view = page.viewportSize()!
+  // at the foot of a phone, down the left of a wide window
+  if (view.width < 700) expect(bar.y + bar.height).toBeGreaterThan(view.height - 100)
+  else expect(bar.x).toBeLessThan(40)
+  // signed out: nothing to verify with the service
+  expect((await sim.log()).some((r) => r.path === '/water/me')).toBe(false)
+})
 
-    test('a fresh device boots into the sign-in guide; skipped, it shows the timetable tab without asking for a profile', async ({ page, sim }) => {
-      const shell = new Shell(page)
-      await shell.openSkippingGuide()
-      await shell.expectOn('课表')
-      const bar = (await shell.nav.boundingBox())!
-      if (size.name === 'phone') expect(bar.y + bar.height).toBeGreaterThan(size.viewport.height - 100)
-      else expect(bar.x).toBeLessThan(40)
-      // signed out: nothing to verify with the service
-      expect((await sim.log()).some((r) => r.path === '/water/me')).toBe(false)
-    })
-
-    test('switching tabs keeps each tab’s scroll position', async ({ page, sim: _ }) => {
-      const shell = new Shell(page)
-      await shell.openSkippingGuide()
-      await shell.tallPages()
-      await shell.scrollTo(900)
-      await shell.tap('账单')
-      await shell.expectOn('账单')
-      await expect.poll(() => shell.scrollTop()).toBe(0)
-      await shell.scrollTo(400)
-      await shell.tap('课表')
-      await shell.expectOn('课表')
-      await expect.poll(() => shell.scrollTop()).toBe(900)
-      await shell.tap('账单')
-      await expect.poll(() => shell.scrollTop()).toBe(400)
-    })
-  })
-}
+test('switching tabs keeps each tab’s scroll position', async ({ page, sim: _ }) => {
+  const shell = new Shell(page)
+  await shell.openSkippingGuide()
+  await shell.tallPages()
+  await shell.scrollTo(900)
+  await shell.tap('账单')
+  await shell.expectOn('账单')
+  await expect.poll(() => shell.scrollTop()).toBe(0)
+  await shell.scrollTo(400)
+  await shell.tap('课表')
+  await shell.expectOn('课表')
+  await expect.poll(() => shell.scrollTop()).toBe(900)
+  await shell.tap('账单')
+  await expect.poll(() => shell.scrollTop()).toBe(400)
+})
 
 test('a saved login boots straight into the app from cached data while the profile check is still out', async ({ page, sim, request, baseURL }) => {
   const login = await signInOnService(request, baseURL!, '2026010101', 'hc2026lxy')
@@ -115,20 +110,53 @@ test('the bar’s group buttons come back to the tab last shown in their group',
   await expect(shell.seg('洗衣')).toHaveAttribute('aria-checked', 'true')
 })
 
-test('the host shell’s back key walks the tab history, then leaves the key to the shell', async ({ page, sim: _, request, baseURL }) => {
+test('the host shell’s back key: the guide on a fresh device, then nothing left for the page', async ({ page, sim: _ }) => {
+  await withShell(page)
+  const shell = new Shell(page)
+  const guide = new Guide(page)
+  await page.goto('/')
+  await guide.expectSchoolStep()
+  // signed out, back skips the sign-in: there is no drinking-water step without it
+  expect(await shell.back()).toBe(true)
+  await guide.expectGone()
+  await shell.expectOn('课表')
+  expect(await shell.back()).toBe(false)
+})
+
+test('the host shell’s back key closes a sheet, then a drop-down, then walks the tab history, then leaves the key to the shell', async ({ page, sim: _, request, baseURL }) => {
   // signed in, so no sign-in guide is open to be closed first
   const login = await signInOnService(request, baseURL!, '2026010101', 'hc2026lxy')
   await withShell(page)
   const shell = new Shell(page)
+  const home = new Home(page)
   await shell.remember(login)
   await shell.open()
-  await shell.tap('热水')
+  await shell.closeNotices()
   await shell.tap('账单')
+  await shell.tap('饮水')
+  await shell.expectOn('饮水')
   await shell.tap('热水')
   await shell.expectOn('热水')
+
+  await page.getByRole('button', { name: /^消费预设 ›/ }).click()
+  await expect(home.sheet('消费预设')).toBeVisible()
+  expect(await shell.back()).toBe(true)
+  await expect(home.sheet('消费预设')).toHaveCount(0)
+  await shell.expectOn('热水')
+
+  await home.sourcePill.click()
+  await expect(home.sourceMenu).toBeVisible()
+  expect(await shell.back()).toBe(true)
+  await expect(home.sourceMenu).toHaveCount(0)
+  await shell.expectOn('热水')
+
+  // the tab history: back along the way taken
+  expect(await shell.back()).toBe(true)
+  await shell.expectOn('饮水')
+  expect(await shell.back()).toBe(true)
+  await shell.expectOn('账单')
   expect(await shell.back()).toBe(true)
   await shell.expectOn('课表')
-  await expect(shell.seg('热水')).toBeHidden()
   expect(await shell.back()).toBe(false)
   await shell.expectOn('课表')
   const posted = (await shellLog(page)).map((m) => m.path)

@@ -294,9 +294,11 @@ async function main(): Promise<void> {
     browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
     const origin = url.replace(/\/$/, '')
     const login = await savedLogin(running.primaryBase, origin)
+    // the first tab's data as a device that has shown it before keeps it
+    const tt = await cachedTimetable(running.primaryBase, origin, login['plx-token']!)
     const devices: Device[] = [
       { name: 'fresh device' },
-      { name: 'saved login, cached data', storage: login },
+      { name: 'saved login, cached data', storage: { ...login, ...tt.storage } },
     ]
     const rows: string[][] = []
     for (const device of devices) {
@@ -317,7 +319,6 @@ async function main(): Promise<void> {
     console.log(`first paint of the shell, ms from navigation, CPU ${cpuSlowdown}× slower, cold loads`)
     console.log(table(['start', 'runs', 'median', 'min', 'max', 'FCP median'], rows) + '\n')
 
-    const tt = await cachedTimetable(running.primaryBase, origin, login['plx-token']!)
     const weekDevice: Device = { name: 'saved login, cached timetable', storage: { ...login, ...tt.storage } }
     await weekLoad(browser, url, weekDevice, tt.names, tt.weeks)
     const weekRuns: WeekTimes[] = []

@@ -146,10 +146,10 @@ describe('an operation on a card whose outcome is unknown', () => {
     await page.ops.claim(parseCred('plx2:WH-Zp8Lq2Wx5Rt7Nb1Mc4Vd6Hf9Jk3Gs0Ya2Ue5Io8Tr1w'))
     expect(state()).toMatchObject({ loginErr: '结果不确定,先到卡包里看看这张卡', toast: '结果不确定,先到卡包里看看这张卡' })
     await until(async () => (await sent('GET', '/water/auth/borrow')).length === 1, 'the wallet sync')
-    // a claim is not among the once-only writes: the request layer tries the other host once
-    expect(await sent('POST', '/water/auth/borrow')).toHaveLength(2)
+    // sent once, and never again: not on the other host, not later
+    expect(await sent('POST', '/water/auth/borrow')).toHaveLength(1)
     await pass(600_000)
-    expect(await sent('POST', '/water/auth/borrow')).toHaveLength(2)
+    expect(await sent('POST', '/water/auth/borrow')).toHaveLength(1)
   })
 
   it('a creation still running is not started a second time', async () => {

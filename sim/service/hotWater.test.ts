@@ -202,12 +202,28 @@ describe('the valve check after an own-card opening', () => {
 })
 
 describe('an opening without a reply', () => {
+  it.each([
+    ['the service could not confirm it', { kind: 'status', status: 502, body: { code: 'uncertain', message: '结果未确认' }, path: '/water/valve/open' }],
+    ['it timed out after going out', { kind: 'delay', path: '/water/valve/open' }],
+  ])('says the result is uncertain when %s, and asks the service what runs', async (_, fault) => {
+    page.store.setState({ autoOn: false, amountSel: 5 })
+    await control('fault', fault)
+    const opening = state().doOpen()
+    if (fault.kind === 'delay') await pass(61_000)
+    await opening
+    expect(state()).toMatchObject({ opening: false, sheet: 'openfail', failKind: 'unsure' })
+    expect(await sent('POST', '/water/valve/open')).toHaveLength(1)
+    await until(async () => (await sent('GET', '/water/valve/active')).length > 0, 'the run check')
+  })
+
   it('is never sent again by the store, and the service is asked whether the valve opened', async () => {
     page.store.setState({ autoOn: false, amountSel: 5 })
     await control('fault', { kind: 'drop', path: '/water/valve/open' })
     await state().doOpen()
     expect(state()).toMatchObject({ opening: false, sheet: 'openfail', failKind: 'network' })
     const opens = (await sent('POST', '/water/valve/open')).length
+    // not on the other host either
+    expect(opens).toBe(1)
     for (let i = 0; i < 60; i++) {
       await pass(10_000)
       state().tick()

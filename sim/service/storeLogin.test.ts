@@ -256,6 +256,10 @@ describe('account switch', () => {
     await p.signIn(lin)
     const linKeys = p.s().issued.map((k) => k.token)
     expect(linKeys).toHaveLength(2)
+    // her bills of this month are in the store and the vault
+    await until(() => Object.keys(p.s().bills).length > 0, 'her bills')
+    const monthKeys = Object.keys(p.s().bills)
+    const linBills = JSON.stringify(monthKeys.map((k) => p.s().bills[k]))
     expect(p.s().balance).toBe(86.5)
     p.cache.keep('my:elec:stats', { kwh: 4.2 })
     p.cache.keep('class:me', { name: '信安2601班' })
@@ -280,6 +284,13 @@ describe('account switch', () => {
     expect(s.wallet.map((c) => c.meta.ownerName)).toEqual([lin.name])
 
     expect(p.vault.vaultGet('water')?.v).toMatchObject({ balance: 23.4 })
+    // no month of hers is left in the store or in the vault, whose records are his alone now
+    expect(JSON.stringify(monthKeys.map((k) => s.bills[k]))).not.toBe(linBills)
+    for (const k of monthKeys) {
+      const kept = p.vault.vaultGet('bills2:' + k)?.v
+      if (kept !== undefined) expect(kept).toEqual(p.s().bills[k])
+    }
+    expect(s.elecDaily).toEqual({})
     expect(personalKeys(p)).toEqual(['tv-jw:my:user'])
     expect(JSON.parse(p.device.local.getItem('tv-jw:my:user')!).v.sid).toBe(chen.sid)
     expect(p.device.local.getItem('tv-owner')).toBe(chen.sid)

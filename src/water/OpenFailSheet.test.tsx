@@ -16,6 +16,7 @@ describe('the open-failure sheet', () => {
     [null, '网络连接失败', '没能连上服务器，阀门没有打开，也没有扣费。请检查网络后重试。'],
     ['offline', '阀门离线', '7-512 的阀门 7-512-A 暂时没有响应，可能是断电或设备故障。可以稍后重试，或联系宿管报修。'],
     ['maintenance', '系统维护中', '学校热水系统正在维护，暂时不能开水。维护结束后再试。'],
+    ['unsure', '结果不确定', '没等到服务器的确认，阀门可能已经打开并扣费。先看看这里有没有正在用水，或查一下账单，再决定要不要重试。'],
   ])('%s: %s', (failKind, title, note) => {
     // the user's own dorm and valve, whatever source the opening used
     useAppStore.setState({ ...fresh, user, failKind, srcDorm: 'dorm:7' }, true)

@@ -5,7 +5,7 @@ export type ApiErrorKind = 'auth' | 'network' | 'maintenance' | 'offline' | 'bus
 export class ApiError extends Error {
   override readonly name = 'ApiError'
   readonly kind: ApiErrorKind
-  /** HTTP status; absent for "network". */
+  /** HTTP status; absent when no reply came. */
   readonly status?: number
   /** The login must now be retried with a captcha. */
   readonly needCaptcha: boolean

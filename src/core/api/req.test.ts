@@ -42,6 +42,8 @@ describe('req maps a failed reply to an ApiError', () => {
     ['a valve offline', '/api/valve/open', 409, { code: 'VALVE_OFFLINE' }, { message: '阀门离线', kind: 'offline', status: 409 }],
     ['maintenance by code', '/api/card/balance', 400, { code: 'MAINTENANCE', message: '今晚维护' },
       { message: '今晚维护', kind: 'maintenance', status: 400 }],
+    ['an outcome the service could not confirm', '/api/valve/open', 502, { code: 'uncertain', message: '结果未确认' },
+      { message: '结果未确认', kind: 'network', status: 502 }],
     ['business with its captcha', '/api/auth/login', 400, { message: '验证码错误', needCaptcha: true, captcha },
       { message: '验证码错误', kind: 'business', status: 400, needCaptcha: true, captcha }],
     ['business without a body', '/api/bills/dorm', 500, undefined, { message: '请求失败(500)', kind: 'business', status: 500 }],

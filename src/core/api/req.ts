@@ -10,6 +10,7 @@ export const signInFirstText = '请先登录学校账号'
 export const expiredText = '登录已过期,请重新登录'
 const maintenanceText = '系统维护中'
 const offlineText = '阀门离线'
+const uncertainText = '结果不确定'
 const netFailText = '网络连接失败'
 const loginPath = '/api/auth/login'
 
@@ -55,6 +56,8 @@ function replyError(path: string, reply: RawReply): ApiError {
   if (status === 503) return new ApiError(message || maintenanceText, 'maintenance', 503)
   if (code === 'VALVE_OFFLINE') return new ApiError(message || offlineText, 'offline', status)
   if (code === 'MAINTENANCE') return new ApiError(message || maintenanceText, 'maintenance', status)
+  // the service could not confirm the outcome: as far as the caller can tell, no answer came
+  if (code === 'uncertain') return new ApiError(message || uncertainText, 'network', status)
   return new ApiError(message || '请求失败(' + status + ')', 'business', status, needCaptcha, captchaOf(body.captcha))
 }
 

@@ -1,5 +1,7 @@
-// Payments, transfers, card creation and borrow requests: a second try could pay twice.
-const onceOnly = /^\/water\/(elec\/pay|card\/wallet-transfer|borrow-keys|auth\/borrow\/ask)$|^\/water\/auth\/asks\/\d+\/approve$|^\/drink\/unpaid\/pay$|^\/hall\/x\//
+// Payments, transfers, card creation and borrow requests: a second try could pay twice. So could a valve
+// opening (it charges the payer), a claim into the wallet and a card sent to a classmate.
+const onceOnly =
+  /^\/water\/(elec\/pay|card\/wallet-transfer|borrow-keys|auth\/borrow\/ask|valve\/open|auth\/borrow)$|^\/water\/borrow-keys\/[^/?]+\/send$|^\/water\/auth\/asks\/\d+\/approve$|^\/drink\/unpaid\/pay$|^\/hall\/x\//
 
 /** True for a write that must never be repeated on another host or moved to the local server. */
 export function once(method: string, path: string): boolean {

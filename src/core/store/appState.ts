@@ -107,7 +107,8 @@ export interface AppFields {
   settleAmt: number
   settleDur: number
   settlePreset: number
-  failKind: 'network' | 'offline' | 'maintenance' | null
+  /** unsure: the opening got no answer after it was sent, or the service could not confirm it. */
+  failKind: 'network' | 'unsure' | 'offline' | 'maintenance' | null
   bld: string
   room: string
   buildings: Building[]

@@ -3,6 +3,7 @@ import type { ValveOpenRequest, ValveSettlement } from '../api/records'
 import { errMsg } from '../app/errMsg'
 import { minAmount } from '../cards'
 import { money, plainMoney, roundCents } from '../format'
+import { timeoutText } from '../net'
 import {
   amountOf,
   amountRangeMsg,
@@ -315,7 +316,9 @@ export function runActions(set: SetState, get: GetState): RunActions {
         order = (await appApi.valveOpen(request)).order ?? ''
       } catch (e) {
         if (e instanceof ApiError && (e.kind === 'network' || e.kind === 'offline' || e.kind === 'maintenance')) {
-          set({ opening: false, sheet: 'openfail', failKind: e.kind })
+          // a request that timed out had gone out; one the service could not confirm had arrived
+          const unsure = e.kind === 'network' && (e.status !== undefined || e.message === timeoutText)
+          set({ opening: false, sheet: 'openfail', failKind: unsure ? 'unsure' : e.kind })
           // Without a reply the valve may have opened all the same: ask the service, never open again.
           if (e.kind === 'network') void restoreRuns()
         } else {
