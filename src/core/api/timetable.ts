@@ -5,21 +5,21 @@ import { tidyName } from './tidyName'
 
 /** A course of a reply, copied with what else the service sends; the fields read here get their types. */
 export function toCourse(v: unknown): Course {
-  const r = rec(v)
+  const { weeks_text, room, building, teacher, start, end, classes, ...rest } = rec(v)
   const c: Course = {
-    ...r,
-    name: tidyName(optText(r.name)),
-    weekday: num(r.weekday),
-    sections: nums(r.sections).sort((a, b) => a - b),
-    weeks: nums(r.weeks),
+    ...rest,
+    name: tidyName(optText(rest.name)),
+    weekday: num(rest.weekday),
+    sections: nums(rest.sections).sort((a, b) => a - b),
+    weeks: nums(rest.weeks),
   }
-  for (const f of ['weeks_text', 'room', 'building', 'teacher', 'start', 'end'] as const) {
-    const t = optText(r[f])
+  const read = { weeks_text, room, building, teacher, start, end }
+  for (const f of Object.keys(read) as (keyof typeof read)[]) {
+    const t = optText(read[f])
     if (t !== undefined) c[f] = t
-    else delete c[f]
   }
-  if (Array.isArray(r.classes)) c.classes = texts(r.classes)
-  else if (typeof r.classes !== 'string') delete c.classes
+  if (Array.isArray(classes)) c.classes = texts(classes)
+  else if (typeof classes === 'string') c.classes = classes
   return c
 }
 
