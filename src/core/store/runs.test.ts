@@ -113,6 +113,17 @@ describe('waiting for a settlement', () => {
     expect(ask).toHaveBeenCalledTimes(1)
   })
 
+  it('goes on for a card-only session, which stays on the sign-in screen', async () => {
+    const { appApi, setAnon } = await import('../api')
+    const { ops } = await import('./ops')
+    const ask = vi.spyOn(appApi, 'valveSettlement').mockResolvedValue({ settled: false })
+    setAnon('2026990031')
+    store.setState({ screen: 'login', acctSid: '2026990031' })
+    ops.pollSettle('WV9')
+    await vi.advanceTimersByTimeAsync(3000 + 5000)
+    expect(ask).toHaveBeenCalledTimes(2)
+  })
+
   it('a settlement that comes after its sheet closed tells in a toast and keeps the duration', async () => {
     const { appApi } = await import('../api')
     const { ops } = await import('./ops')

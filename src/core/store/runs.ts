@@ -1,4 +1,4 @@
-import { ApiError, appApi, cardApi } from '../api'
+import { ApiError, anonSid, appApi, cardApi } from '../api'
 import type { ValveOpenRequest, ValveSettlement } from '../api/records'
 import { errMsg } from '../app/errMsg'
 import { minAmount } from '../cards'
@@ -140,8 +140,9 @@ export function runActions(set: SetState, get: GetState): RunActions {
     }
     const attempt = async () => {
       // another account's order must not touch this account's figures
-      // nor does it go on after a sign-out
-      if (Date.now() - start > pollFor || get().acctSid !== acct || get().screen !== 'app') {
+      // nor does it go on after a sign-out (a card-only session stays on the sign-in screen)
+      const signedOut = get().screen !== 'app' && !anonSid()
+      if (Date.now() - start > pollFor || get().acctSid !== acct || signedOut) {
         stop()
         return
       }
