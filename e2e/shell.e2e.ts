@@ -204,7 +204,13 @@ test.describe('mouse drag scrolling on a desktop browser', () => {
     await mouse.up()
     // the movement before a drag begins (6 px, more when the browser merges pointer events) does not scroll
     await expect.poll(() => shell.scrollTop()).toBeGreaterThan(100)
-    const top = await shell.scrollTop()
+    // the drag's glide has come to rest
+    let top = -1
+    await expect.poll(async () => {
+      const was = top
+      top = await shell.scrollTop()
+      return top === was
+    }).toBe(true)
     // a drag that starts and ends on a bar entry scrolls, and the entry never sees the click
     const box = (await shell.entry('饮水').boundingBox())!
     await mouse.move(box.x + box.width / 2, box.y + 6)

@@ -5,6 +5,7 @@ import { useAppStore } from '../core/store/useAppStore'
 import { AlertIcon, CheckIcon, ChevronDownIcon, ClockIcon, DropletIcon, HouseIcon, RefreshIcon } from '../shell/icons'
 import f from '../shell/ui/focus.module.css'
 import { autoTitle, strictTitle } from './autoStatusText'
+import { DormTag } from './DormTag'
 import { SheetButtons } from './SheetButtons'
 import { openText } from './useMainAction'
 import { warnFacts } from './warnFacts'
@@ -30,7 +31,6 @@ export function OpenWarnSheet() {
   const toggle = (which: 'dorm' | 'pay') => set({ warnPick: warnPick === which ? null : which })
   const dormItems = dorms.map((d) => ({ id: d.id, name: d.name, sub: d.sub }))
   const payItems = pays.map((p) => ({ id: p.id, name: p.name, amt: p.amt }))
-  const tag = mine ? { text: '我的', cls: s.tagMine } : dev ? { text: '模拟', cls: s.tagDev } : { text: '授权', cls: s.tagLent }
 
   return (
     <div className={s.sheet}>
@@ -68,7 +68,7 @@ export function OpenWarnSheet() {
         <button type="button" className={`${s.pick} ${f.ring}`} aria-expanded={warnPick === 'dorm'} onClick={() => toggle('dorm')}>
           <span className={s.pickLabel}>寝室</span>
           <span className={s.pickValue}>{sd.name}</span>
-          <span className={`${s.tag} ${tag.cls}`}>{tag.text}</span>
+          <DormTag kind={mine ? 'mine' : dev ? 'dev' : 'lent'} />
           <ChevronDownIcon size={16} sw={2.4} className={warnPick === 'dorm' ? s.turned : s.chev} />
         </button>
         {warnPick === 'dorm' && <PickList label="选择寝室" items={dormItems} chosen={sd.id} pick={pickSrcDorm} />}

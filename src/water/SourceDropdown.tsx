@@ -2,6 +2,7 @@ import { useId } from 'react'
 import { useSource } from '../core/store/sources'
 import { useAppStore } from '../core/store/useAppStore'
 import { CheckIcon, HouseIcon, KeyIcon } from '../shell/icons'
+import { DormTag } from './DormTag'
 import { FloatMenu } from './FloatMenu'
 import s from './Dropdowns.module.css'
 
@@ -41,7 +42,7 @@ export function SourceDropdown() {
               <span className={s.text}>
                 <span className={s.name}>
                   {d.name}
-                  <span className={mine ? `${s.tag} ${s.tagMine}` : `${s.tag} ${s.tagLent}`}>{mine ? '我的' : '授权'}</span>
+                  <DormTag kind={mine ? 'mine' : 'lent'} small />
                 </span>
                 {d.sub !== '' && <span className={s.sub}>{d.sub}</span>}
               </span>
