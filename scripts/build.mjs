@@ -4,7 +4,10 @@ import { build } from 'vite'
 
 const e2e = process.argv.includes('--e2e') || process.env.TAVRIN_E2E === '1'
 const all = JSON.parse(readFileSync(new URL('../sim/ports.json', import.meta.url), 'utf8'))
-const ports = e2e ? all.e2e : all.start
+const picked = e2e ? all.e2e : all.start
+// TAVRIN_PORT_SHIFT moves every port by the same amount, for a second checkout on one machine.
+const shift = Number(process.env.TAVRIN_PORT_SHIFT) || 0
+const ports = { primary: picked.primary + shift, fallback: picked.fallback + shift }
 // The page talks to the simulated primary host; its fallback is the same service on a second host name.
 process.env.TAVRIN_API_BASE ??= `http://localhost:${ports.primary}/api/v1`
 process.env.TAVRIN_FALLBACK_HOST ??= `127.0.0.1:${ports.fallback}`
