@@ -7,6 +7,7 @@ import { PageActiveContext, PageSeenContext } from './hooks/pageContexts'
 import { useRail } from './hooks/useRail'
 import { useWide } from './hooks/useWide'
 import { FixedMain } from './FixedMain'
+import { warmStudy } from './lazy/study'
 import { Header } from './Header'
 import { Nav } from './Nav'
 import { nextFrame } from './nextFrame'
@@ -97,6 +98,8 @@ export function Shell() {
   useShownTab(lists, setLists)
   usePrewarm(lists, setLists)
   useWarm(lists, setLists)
+  // the service hall's script, fetched once the start is over so its first opening shows at once
+  useEffect(() => whenIdle(warmStudy, 3000), [])
 
   const wide = useWide()
   const rail = useRail()

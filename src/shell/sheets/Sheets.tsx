@@ -23,6 +23,7 @@ const OpenWarnSheet = lazySheet(() => import('../../water/OpenWarnSheet'), 'Open
 const SettleSheet = lazySheet(() => import('../../water/SettleSheet'), 'SettleSheet')
 const OpenFailSheet = lazySheet(() => import('../../water/OpenFailSheet'), 'OpenFailSheet')
 const NoBalSheet = lazySheet(() => import('../../water/NoBalSheet'), 'NoBalSheet')
+const LogoutSheet = lazySheet(() => import('../../water/LogoutSheet'), 'LogoutSheet')
 
 /** A sheet that fails to load or draw closes again with a toast, instead of taking the page down with it. */
 class SheetGuard extends Component<{ children: ReactNode }, { failed: boolean }> {
@@ -64,7 +65,7 @@ export const sheetSlots: Record<SheetId, SheetSlot | null> = {
   myqr: null,
   wq: null,
   confirm: null,
-  logout: null,
+  logout: () => <LogoutSheet />,
   cardact: null,
   mycard: null,
   cam: null,
