@@ -1,4 +1,4 @@
-import { useEffect } from 'react'
+import { useEffect, useState } from 'react'
 import { useShallow } from 'zustand/react/shallow'
 import { classApi } from '../core/api/classApi'
 import { useAnonStore } from '../core/api/anonStore'
@@ -37,8 +37,6 @@ import s from './Main.module.css'
 const go = (v: AccountView) => useAppStore.getState().view(v)
 const signIn = () => openGuide('school')
 const askLogout = () => useAppStore.getState().set({ sheet: 'logout' })
-// an operator preview is decided when the page loads
-const inPreview = previewOn()
 
 function copySid(sid: string): void {
   copyText(sid).then(
@@ -137,6 +135,8 @@ export function Main() {
   const cardOnly = useAnonStore((a) => a.sid !== '')
   const cardOff = useOff('card')
   const seen = usePageSeen()
+  // an operator preview is decided when the page loads
+  const [inPreview] = useState(previewOn)
   const mayLeave = inPreview || school || cardOnly
 
   // the way out's sheet is a script file of its own; it comes ahead of the tap that opens it
