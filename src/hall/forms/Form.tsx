@@ -41,12 +41,20 @@ export function Form({ x, fields, v, set }: FormProps) {
             {labelled ? (
               <label className={s.cap} htmlFor={id}>
                 {f.caption}
-                {f.required ? <span className={s.req}>*</span> : null}
+                {f.required ? (
+                  <span className={s.req} aria-hidden="true">
+                    *
+                  </span>
+                ) : null}
               </label>
             ) : (
               <span className={s.cap}>
                 {f.caption}
-                {f.required ? <span className={s.req}>*</span> : null}
+                {f.required ? (
+                  <span className={s.req} aria-hidden="true">
+                    *
+                  </span>
+                ) : null}
               </span>
             )}
             {kind === 'choice' ? (
@@ -61,9 +69,24 @@ export function Form({ x, fields, v, set }: FormProps) {
                 </div>
               </DateField>
             ) : kind === 'textarea' ? (
-              <Textarea id={id} className={s.area} value={value} maxlength={areaMax} autoHeight onInput={(e) => put(e.detail.value)} />
+              <Textarea
+                id={id}
+                className={s.area}
+                value={value}
+                maxlength={areaMax}
+                autoHeight
+                aria-required={f.required || undefined}
+                onInput={(e) => put(e.detail.value)}
+              />
             ) : (
-              <Input id={id} className={s.line} value={value} maxlength={textMax} onInput={(e) => put(e.detail.value)} />
+              <Input
+                id={id}
+                className={s.line}
+                value={value}
+                maxlength={textMax}
+                aria-required={f.required || undefined}
+                onInput={(e) => put(e.detail.value)}
+              />
             )}
           </div>
         )
