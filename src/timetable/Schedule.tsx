@@ -2,10 +2,11 @@ import { useMemo, useRef, useState, type CSSProperties } from 'react'
 import type { Course, Period } from '../core/api/records'
 import { usePaused } from '../core/control'
 import { bjNow } from '../core/format'
-import { useBack } from '../core/nav'
+import { keepWhere, useBack, whereAtStart } from '../core/nav'
 import { kvStore } from '../core/storage/kvStore'
 import { overlay, reminder, teacherOf } from '../core/timetable'
-import { usePageActive, useWide } from '../shell/hooks'
+import { useHallOpen, usePageActive, useWide } from '../shell/hooks'
+import { StudyEntry } from '../shell/lazy/study'
 import { BookIcon, ChevronDownIcon, ChevronLeftIcon, ChevronRightIcon, UserIcon } from '../shell/icons'
 import { Paused } from '../shell/Control'
 import { Seg } from '../shell/ui'
@@ -40,6 +41,10 @@ const viewItems: ReadonlyArray<readonly [ViewChoice, string]> = [
   ['month', '月表'],
 ]
 
+// The service hall's pages the tab shows, kept for the browser session as the tab's module.
+const hallLabels: Record<string, string> = { hall: '办事大厅', news: '通知', grades: '成绩', exams: '考试', credits: '学分', adjust: '调课' }
+const keptHall = () => (typeof whereAtStart.mod === 'string' && whereAtStart.mod in hallLabels ? whereAtStart.mod : '')
+
 const noCourses: Course[] = []
 const noPeriods: Period[] = []
 
@@ -54,6 +59,8 @@ export function ScheduleTab() {
   const [zoom, setZoom] = useState(1)
   const [floor, setFloor] = useState(0)
   const [menu, setMenu] = useState(false)
+  const [hallMod, setHallMod] = useState(keptHall)
+  const hallOpen = useHallOpen()
   const body = useRef<HTMLDivElement>(null)
   const pill = useRef<HTMLDivElement>(null)
 
@@ -106,6 +113,10 @@ export function ScheduleTab() {
   }
 
   useBack(active && menu, () => setMenu(false), 'overlay')
+  useBack(active && hallMod !== '', () => {
+    setHallMod('')
+    keepWhere({ mod: 'jw' })
+  })
 
   useGestures({ body, pill, on: hasData && !tt.noClass && !paused, week: weekView, wide, zoom, setZoom, step: go.step, stepWeek: go.stepWeek })
   useTodayInView(body, weekView && hasData, [sh.week])
@@ -217,6 +228,20 @@ export function ScheduleTab() {
     )
   }
 
+  if (hallMod) {
+    return (
+      <section className={s.tab} aria-labelledby="mod-title">
+        {!hallOpen && (
+          <header className={s.top}>
+            <h2 id="mod-title" className={s.title}>
+              {hallLabels[hallMod]}
+            </h2>
+          </header>
+        )}
+        <StudyEntry k={hallMod} />
+      </section>
+    )
+  }
   return (
     <section className={s.tab} aria-labelledby="mod-title">
       <header className={s.top}>
