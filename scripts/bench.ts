@@ -80,10 +80,14 @@ async function sizes(outDir: string, output: Rolldown.RolldownOutput): Promise<S
   rows.push(['entry ' + entry.fileName, kb(entryGz), kb(entryBudget), entryGz <= entryBudget ? 'ok' : 'OVER'])
   const leaked = entry.moduleIds.filter((id) => lazyOnly.some((p) => id.includes(p)))
   if (leaked.length) ok = false
+  // the service hall's own script, fetched when the page is idle after start
+  const hall = chunks.find((c) => c.facadeModuleId?.endsWith('/src/hall/Study.tsx'))
+  if (!hall) throw new Error('no script file of the service hall among the built chunks')
+  rows.push(['hall  ' + hall.fileName, kb(await gz(hall.fileName)), '', ''])
   const files = await readdir(join(outDir, 'js'))
   for (const f of files.sort()) {
     const file = 'js/' + f
-    if (file === entry.fileName || !f.endsWith('.js')) continue
+    if (file === entry.fileName || file === hall.fileName || !f.endsWith('.js')) continue
     rows.push(['lazy  ' + file, kb(await gz(file)), '', ''])
   }
   let text = table(['script (gzip)', 'size', 'budget', ''], rows)

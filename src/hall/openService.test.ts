@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HallService } from '../core/api/records'
 
 const calls = vi.hoisted(() => ({ guide: [] as string[], gateway: [] as string[], out: [] as unknown[] }))
-vi.mock('../core/app', () => ({
-  openGuide: (k: string) => calls.guide.push(k),
+vi.mock('../core/app', () => ({ openGuide: (k: string) => calls.guide.push(k) }))
+vi.mock('../core/app/openOut', () => ({
   openGateway: (id: string) => calls.gateway.push(id),
   openOut: (u: unknown) => calls.out.push(u),
 }))

@@ -1,6 +1,7 @@
 import { hallApi } from '../core/api/hallApi'
 import type { HallService } from '../core/api/records'
-import { openGateway, openGuide, openOut } from '../core/app'
+import { openGuide } from '../core/app'
+import { openGateway, openOut } from '../core/app/openOut'
 
 /** Opens a service outside the app: through the school's gateway for gateway services; signed out, the sign-in instead. */
 export function openService(service: HallService, signedIn: boolean): void {
