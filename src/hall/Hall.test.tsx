@@ -127,6 +127,17 @@ describe('groups and the letter index', () => {
     expect(tile('一卡通消费查询')).toBeTruthy()
   })
 
+  it('keeps to the services whose names hold the search of the function grid', async () => {
+    const vpn = svc('4800608052951871', 'WebVPN', 'W', { gw: true })
+    api.services.mockResolvedValue([...base, vpn])
+    const { rerender } = render(<Hall school q="一卡通" />)
+    await act(async () => undefined)
+    const tiles = () => [...document.querySelectorAll('[id^="hall-"]')].map((b) => b.id)
+    expect(tiles()).toEqual(['hall-' + card.id])
+    rerender(<Hall school q=" vpn" />)
+    expect(tiles()).toEqual(['hall-' + vpn.id])
+  })
+
   it('shows the index from 13 visible services on', async () => {
     const many = (n: number) => Array.from({ length: n }, (_, i) => svc(String(i + 1), '服务' + i, String.fromCharCode(65 + i)))
     await show(many(12))

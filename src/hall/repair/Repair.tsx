@@ -1,4 +1,5 @@
 import { useMemo, useState } from 'react'
+import { useUiStore } from '../../core/app/useUiStore'
 import type { HallAppProps } from '../appProps'
 import { Hold } from '../forms/Hold'
 import { Item } from '../forms/Item'
@@ -20,6 +21,8 @@ export function Repair(p: HallAppProps) {
   const [tab, setTab] = useState(0)
   const [one, setOne] = useState<HallRow | null>(null)
   const [round, setRound] = useState(0)
+  // the header's refresh loads the list again
+  const pageTick = useUiStore((u) => u.pageTick)
   const again = () => setRound((n) => n + 1)
 
   if (one) {
@@ -46,7 +49,7 @@ export function Repair(p: HallAppProps) {
       {tab === 0 ? (
         <List
           load={(page) => x.rows(calls.list, { pageNumber: page })}
-          deps={[x, round]}
+          deps={[x, round, pageTick]}
           render={(row) => (
             <Item
               title={spaced(val(row, 'XMDM'))}
