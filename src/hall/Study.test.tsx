@@ -13,6 +13,8 @@ const { useControlStore } = await import('../core/control')
 const { default: Study } = await import('./Study')
 
 const fresh = useAppStore.getState()
+// jsdom draws nothing and cannot scroll; the scroll memory's calls land here
+window.scrollTo = () => {}
 const user = { name: '林晓雨', className: '信安2601班', uid: 'u1', sid: '2026010101', dorm: '7-512', valve: '', since: '', isDev: false, api: [] }
 
 beforeEach(() => {
@@ -69,6 +71,18 @@ describe('signed in', () => {
   ])('%s is a page still to come', (k, heading) => {
     render(<Study k={k} />)
     expect(screen.getByRole('heading', { name: heading })).toBeTruthy()
+  })
+
+  it('starts afresh for another student: a service the last one opened does not stay open', async () => {
+    api.services.mockResolvedValue([{ id: '4800608052951864', name: '学工系统基本信息', group: '信息服务', plain: true }] as never)
+    render(<Study k="hall" />)
+    await act(async () => undefined)
+    fireEvent.click(screen.getByRole('button', { name: /^学工系统基本信息/ }))
+    expect(screen.getByText('应用内页面即将上线')).toBeTruthy()
+    act(() => useAppStore.setState({ user: { ...user, sid: '2026010102', name: '陈子涵' } }))
+    await act(async () => undefined)
+    expect(screen.queryByText('应用内页面即将上线')).toBeNull()
+    expect(screen.getByRole('button', { name: /^学工系统基本信息/ })).toBeTruthy()
   })
 
   it('pauses the study pages with the timetable switch', () => {

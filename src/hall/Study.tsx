@@ -1,5 +1,6 @@
 import type { KeyboardEvent } from 'react'
 import { openGuide, useSchool } from '../core/app'
+import { useAppStore } from '../core/store/useAppStore'
 import { featMod, usePaused } from '../core/control'
 import { Paused } from '../shell/Control'
 import { Locked } from '../shell/Locked'
@@ -32,11 +33,13 @@ const signInKey = (e: KeyboardEvent) => {
 /** The service hall's pages: the hall itself, its news and the study pages; signed out, a sample of each. */
 export default function Study({ k, q = '' }: StudyProps) {
   const school = useSchool()
+  // another student signing in starts the hall afresh: nothing of the last one's services stays open or lands late
+  const sid = useAppStore((st) => st.user?.sid ?? '')
   const paused = usePaused(featMod(k))
   // the hall marks each of its tiles instead of pausing as a whole
   if (k !== 'hall' && paused) return <Paused id={featMod(k)} />
   if (k !== 'hall' && k !== 'news') return <Soon name={laterName(k)} />
-  if (school) return k === 'hall' ? <Hall school q={q} /> : <News />
+  if (school) return k === 'hall' ? <Hall key={sid} school q={q} /> : <News />
   return (
     <div
       className={k === 'hall' ? `${s.locked} ${f.ring}` : `${s.locked} ${s.tall} ${f.ring}`}

@@ -3,7 +3,8 @@ import { describe, expect, it, vi } from 'vitest'
 const said = vi.hoisted(() => [] as string[])
 vi.mock('../../core/app/say', () => ({ say: (t: string) => said.push(t) }))
 
-import { doing, editable, formFiles, join, missing, str, tidy, val, without } from './values'
+import { CallError } from '../../core/net/CallError'
+import { doing, editable, formFiles, join, missing, str, tidy, unsureText, val, without } from './values'
 import type { HallField } from './xg'
 
 const field = (name: string, more: Partial<HallField> = {}): HallField => ({
@@ -85,5 +86,15 @@ describe('doing', () => {
     await doing(Promise.reject(new Error('学校系统繁忙')), '已报修', after)
     expect(said).toEqual(['已报修', '学校系统繁忙'])
     expect(after).toHaveBeenCalledTimes(1)
+  })
+
+  it('says a write without an answer may have gone through', async () => {
+    said.length = 0
+    const after = vi.fn()
+    await doing(Promise.reject(new CallError('网络连接失败', 0, 'network')), '已报修', after)
+    await doing(Promise.reject(new CallError('结果不确定', 502, 'uncertain')), '已报修', after)
+    await doing(Promise.reject(new CallError('请先登录学校账号', 401, 'login_required')), '已报修', after)
+    expect(said).toEqual([unsureText, unsureText, '请先登录学校账号'])
+    expect(after).not.toHaveBeenCalled()
   })
 })

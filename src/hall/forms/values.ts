@@ -1,3 +1,4 @@
+import { uncertain } from '../../core/api/cardApi'
 import { errMsg } from '../../core/app/errMsg'
 import { say } from '../../core/app/say'
 import type { HallField, HallFileUse, HallRow } from './xg'
@@ -61,13 +62,18 @@ export function formFiles(fields: readonly HallField[], values: HallValues): Hal
   return fields.filter((f) => isFile(f) && str(values[f.name]) !== '').map((f) => ({ token: str(values[f.name]), image: true }))
 }
 
-/** Toasts okText and runs after when the promise fulfils, toasts the error otherwise; never rejects. */
+export const unsureText = '没等到学校的确认,可能已经办好了,先看看记录再决定要不要重试'
+
+/**
+ * Toasts okText and runs after when the promise fulfils, toasts the error otherwise; never rejects. A write that got
+ * no answer may have gone through, and says so rather than inviting a second one.
+ */
 export function doing(promise: Promise<unknown>, okText: string, after?: () => void): Promise<void> {
   return promise.then(
     () => {
       say(okText)
       after?.()
     },
-    (e: unknown) => say(errMsg(e)),
+    (e: unknown) => say(uncertain(e) ? unsureText : errMsg(e)),
   )
 }
