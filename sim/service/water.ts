@@ -796,6 +796,22 @@ function cardRecord(w: WaterState, k: KeySeed, holder: string) {
   }
 }
 
+/**
+ * The owner of the lent card a drinking-water call pays with: the card must be the caller's own or in its
+ * wallet, live, and allowed to pay drinking water. A failure is the reply to send.
+ */
+export function drinkCardOwner(req: Req, token: unknown): { owner: string } | Res {
+  const w = water(req.tenant)
+  const a = actor(req)
+  if (!a) return needLoginFail()
+  const k = keyByToken(w, token)
+  if (!k || (!a.wallet.includes(k.id) && k.owner !== a.sid)) return fail(403, 'not_yours', '这张卡不在你的卡包里')
+  const bad = keyProblem(k, Date.now())
+  if (bad) return bad
+  if (!k.perms.includes('drink')) return fail(403, 'no_perm', '这张卡不能用来接饮水')
+  return { owner: k.owner }
+}
+
 route('GET', '/water/borrow-keys', (req) => {
   const a = schoolAccount(req)
   if (!a) return needLoginFail()
