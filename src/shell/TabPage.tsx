@@ -9,13 +9,13 @@ import { Soon } from './Soon'
 export const loadSchedule: Loader<object> = () => import('../timetable/Schedule').then((m) => ({ default: m.ScheduleTab }))
 const noProps = {}
 const loadHome: Loader<{ wide: boolean }> = () => import('../water/Home').then((m) => ({ default: m.HomeTab }))
+const loadDrink: Loader<object> = () => import('../account/drink/DrinkTab').then((m) => ({ default: m.DrinkTab }))
 
 // The tabs whose screens are still to come show what they will be.
 const soonNames: Partial<Record<TabId, string>> = {
   elec: '电费',
   data: '电费',
   stats: '统计',
-  drink: '饮水',
   wash: '洗衣',
   bills: '账单',
   account: '账号页',
@@ -33,6 +33,7 @@ export const TabPage = memo(function TabPage({ k, wide }: TabPageProps) {
   if (mod && paused) return <Paused id={mod} />
   if (k === 'jw') return <LazySlot load={loadSchedule} props={noProps} />
   if (k === 'home') return <LazySlot load={loadHome} props={{ wide }} />
+  if (k === 'drink') return <LazySlot load={loadDrink} props={noProps} />
   const name = soonNames[k]
   return name ? <Soon name={name} /> : null
 })
