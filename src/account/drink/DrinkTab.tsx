@@ -21,6 +21,9 @@ import { useDrinkState } from './useDrinkState'
 import { useNearby } from './useNearby'
 import s from './DrinkTab.module.css'
 
+// The segment row's tools of this tab are a script file of their own; fetched with the tab, they show with it.
+const preloadTools = () => void import('../../shell/DrinkTools')
+
 export const pickedText = '已选:'
 export const noDeviceText = '没找到这台设备'
 export const unsureText = '没收到回复,不确定开关成功没有,先看一下设备状态'
@@ -44,6 +47,7 @@ export function DrinkTab() {
   const [busy, run] = useBusy()
   const [doing, setDoing] = useState<'toggle' | 'resolve' | ''>('')
   const hero = heroOf(st, doing === 'toggle', school)
+  useEffect(preloadTools, [])
 
   /** True when the operator login is missing: the sign-in sheet opens instead. */
   const needLogin = (): boolean => {
@@ -67,7 +71,7 @@ export function DrinkTab() {
     })
   }
 
-  const chosen = async (d: DrinkDevice) => {
+  const choose = async (d: DrinkDevice) => {
     await drinkApi.select(d, card)
     say(pickedText + devTitle(d))
     setTyped('')
@@ -75,7 +79,7 @@ export function DrinkTab() {
     await catalog.load()
   }
 
-  const pick = (d: DrinkDevice) => act('', () => chosen(d))
+  const pick = (d: DrinkDevice) => act('', () => choose(d))
 
   const resolve = (raw: string) => {
     const t = raw.trim()
@@ -83,7 +87,7 @@ export function DrinkTab() {
     act('resolve', async () => {
       const d = toDevice(rec(await drinkApi.resolve(t, card)).device)
       if (!d) throw new Error(noDeviceText)
-      await chosen(d)
+      await choose(d)
     })
   }
 
@@ -117,8 +121,7 @@ export function DrinkTab() {
 
   const tapNearby = () => {
     if (nearby.scanning) return nearby.stop()
-    if (busy || needLogin()) return
-    nearby.start()
+    if (!needLogin()) nearby.start()
   }
 
   // a code scanned elsewhere in the app waits for the first reply, then is resolved like a typed one

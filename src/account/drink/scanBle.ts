@@ -106,8 +106,13 @@ async function hostScan(ms: number): Promise<BleDevice[]> {
   }
 }
 
+/** A browser that scans every advertisement, not only through its chooser. */
+type Scanner = WebBluetooth & Required<Pick<WebBluetooth, 'requestLEScan'>>
+
+const scans = (bt: WebBluetooth): bt is Scanner => typeof bt.requestLEScan === 'function'
+
 /** Listens to every advertisement for ms: per serial the newest name and the strongest signal. */
-async function listen(bt: WebBluetooth & Required<Pick<WebBluetooth, 'requestLEScan'>>, ms: number): Promise<BleDevice[]> {
+async function listen(bt: Scanner, ms: number): Promise<BleDevice[]> {
   const heard = new Map<string, BleDevice>()
   const onAd = (e: Event) => {
     const ad = e as unknown as BleAdvert
@@ -167,7 +172,7 @@ export async function scanOn(caps: BleCaps, bt: WebBluetooth | undefined, ms: nu
   if (caps.host) return hostScan(ms)
   if (!bt) throw new Error(noBrowserBleText)
   try {
-    return typeof bt.requestLEScan === 'function' ? await listen(bt as Parameters<typeof listen>[0], ms) : await choose(bt)
+    return scans(bt) ? await listen(bt, ms) : await choose(bt)
   } catch (e) {
     if (e instanceof NoSerial) throw e
     // the chooser closed without a choice

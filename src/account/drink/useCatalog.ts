@@ -69,7 +69,8 @@ export function useCatalog(card: string, loggedIn: boolean, seen: boolean): Cata
   useEffect(() => {
     if (!loggedIn || !seen) return
     void load().then((list) => {
-      if (!list || list.length > 0 || card !== cardNow.current || card) return
+      // only the own account is seeded, and only while it is the one shown
+      if (!list || list.length > 0 || card || cardNow.current) return
       const last = Number(kvStore.get(seedKey) ?? 0)
       const now = Date.now()
       if (Number.isFinite(last) && now - last < seedGap) return
