@@ -119,7 +119,6 @@ export function LineChart({ id, label, main, ghost, sel, onSel, h = 130, split, 
           role="tooltip"
           className={s.tip}
           style={cross.tipSide === 'right' ? { left: `calc(${pct(cross.at)} + 10px)` } : { right: `calc(${pct(1 - cross.at)} + 10px)` }}
-          data-side={cross.tipSide}
         >
           <div className={s.tipTitle}>{shownTip.title}</div>
           {shownTip.main !== undefined ? (
