@@ -9,23 +9,21 @@ import { usePageActive } from '../../shell/hooks/pageContexts'
 import { ChevronDownIcon, SearchIcon } from '../../shell/icons'
 import f from '../../shell/ui/focus.module.css'
 import { Input } from '../../shell/ui/Input'
+import { bldMenuName } from '../BldDropdown'
 import { ElecCharts } from './ElecCharts'
 import { RoomPop } from './RoomPop'
 import { balanceFill, isLow } from './elecFacts'
 import { readRoomEntry } from './roomEntry'
 import s from './ElecTab.module.css'
 
-export const pickBldText = '选择楼栋'
-export const roomHint = '寝室号,或直接输 10-629'
+const roomHint = '寝室号,或直接输 10-629'
 const payLaterText = '电费充值即将上线'
-
-const useSigned = () => useAppStore((st) => st.screen === 'app')
 
 /** The electricity tab: look up a dorm's electricity balance; for the own dorm its charts follow. */
 export function ElecTab() {
   const active = usePageActive()
   const [pop, setPop] = useState(false)
-  const signed = useSigned()
+  const signed = useAppStore((st) => st.screen === 'app')
   const mine = useAppStore((st) => !st.elec || st.elec.mine)
 
   useBack(pop && active, () => setPop(false), 'overlay')
@@ -55,7 +53,7 @@ function QueryCard({ pop, setPop, query }: { pop: boolean; setPop: (open: boolea
   )
   const popId = useId()
   const mask = useMaskClose(() => setPop(false))
-  const name = buildings.find((b) => b.id === bld)?.name || bld || pickBldText
+  const name = buildings.find((b) => b.id === bld)?.name || bld || bldMenuName
   const set = useAppStore((st) => st.set)
 
   return (

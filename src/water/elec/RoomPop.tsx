@@ -2,10 +2,9 @@ import { useShallow } from 'zustand/react/shallow'
 import type { Building } from '../../core/api/records'
 import { useAppStore } from '../../core/store/useAppStore'
 import f from '../../shell/ui/focus.module.css'
+import { bldLoadingText } from '../BldDropdown'
 import { roomsStarting } from './roomEntry'
 import s from './RoomPop.module.css'
-
-export const bldLoadingText = '楼栋加载中…'
 
 /** The pop-over's groups, in the order shown. */
 const campusGroups = [
