@@ -47,7 +47,7 @@ describe('a shower from start to bill', () => {
     expect(state().runs).toEqual({})
     expect(state()).toMatchObject({ sheet: 'settle', settling: true, settlePreset: 5 })
     await closing
-    expect(state()).toMatchObject({ settling: false, settlePending: true, settleOrder: run.order, settleAmt: 0 })
+    expect(state()).toMatchObject({ settling: false, settlePending: true, settleOrder: run.order, settleAmt: null })
     expect(state().settleDur).toBe(90)
 
     await pass(2999)
@@ -94,7 +94,8 @@ describe('a shower from start to bill', () => {
 describe('a close that fails', () => {
   it.each([
     ['an error reply', { kind: 'status', status: 500, body: { code: 'busy', message: '阀门忙' } }, '阀门忙,请重试关水'],
-    ['no reply from either host', { kind: 'drop' }, '网络连接失败,请重试关水'],
+    // the valve's status, asked at once, finds it still open
+    ['no reply from either host', { kind: 'drop' }, '7-512 的阀门还开着,请重试关水'],
   ])('%s puts the run back, last, and asks to close again', async (_, fault, toast) => {
     await openMine(5)
     page.store.setState({ srcDorm: 'dorm:2306', autoOn: false })
@@ -106,7 +107,8 @@ describe('a close that fails', () => {
     expect(Object.keys(state().runs)).toEqual(['dorm:2306'])
     await closing
     expect(Object.keys(state().runs)).toEqual(['dorm:2306', 'mine'])
-    expect(state()).toMatchObject({ settling: false, sheet: null, toast })
+    expect(state()).toMatchObject({ settling: false, sheet: null })
+    await until(() => state().toast === toast, 'the toast')
     expect(state().runs.mine!.order).toMatch(/^WV/)
 
     await control('clear-faults')
@@ -220,7 +222,7 @@ describe('an opening without a reply', () => {
     page.store.setState({ autoOn: false, amountSel: 5 })
     await control('fault', { kind: 'drop', path: '/water/valve/open' })
     await state().doOpen()
-    expect(state()).toMatchObject({ opening: false, sheet: 'openfail', failKind: 'network' })
+    expect(state()).toMatchObject({ opening: false, sheet: 'openfail', failKind: 'unsure' })
     const opens = (await sent('POST', '/water/valve/open')).length
     // not on the other host either
     expect(opens).toBe(1)
