@@ -235,6 +235,115 @@ describe('an opening without a reply', () => {
   })
 })
 
+describe('an opening the service acted on, whose reply was lost', () => {
+  const portal = '<html><body>校园网认证</body></html>'
+  it.each<[string, Record<string, unknown>]>([
+    ['the connection dropped', { kind: 'drop' }],
+    ['a gateway answered 502 with its own page', { kind: 'status', status: 502, text: portal }],
+    ['a gateway answered 504 without a body', { kind: 'status', status: 504 }],
+    ['a portal page came with 200', { kind: 'status', status: 200, text: portal }],
+    ['the reply came after the time limit', { kind: 'delay', ms: 70_000 }],
+  ])('%s: the result is uncertain, the service lists the run, and the app shows it with its close', async (_, fault) => {
+    page.store.setState({ autoOn: false, amountSel: 5 })
+    await control('fault', { ...fault, after: true, times: 1, path: '/water/valve/open' })
+    const opening = state().doOpen()
+    if (fault.kind === 'delay') await pass(61_000)
+    await opening
+    expect(state()).toMatchObject({ opening: false, failKind: 'unsure' })
+    await until(() => state().openCheck === null, 'the look at the open runs')
+    expect(state()).toMatchObject({ sheet: null, toast: '开启成功，请节约用水' })
+    expect(state().runs.mine).toMatchObject({ key: 'mine', pay: 'me', amount: 5, auto: false, order: expect.stringMatching(/^WV/) })
+    expect(await sent('POST', '/water/valve/open')).toHaveLength(1)
+    // and it closes like any run
+    await state().closeWater()
+    expect(state().runs).toEqual({})
+    expect(state().settling).toBe(false)
+  })
+
+  it('when the service lists no run there, the retry is offered and goes out once tapped', async () => {
+    page.store.setState({ autoOn: false, amountSel: 5 })
+    await control('fault', { kind: 'drop', times: 1, path: '/water/valve/open' })
+    await state().doOpen()
+    await until(() => state().openCheck === 'none', 'the look at the open runs')
+    expect(state()).toMatchObject({ sheet: 'openfail', failKind: 'unsure', runs: {} })
+    state().failRetry()
+    await pass(300)
+    await until(() => !!state().runs.mine, 'the run')
+    expect(await sent('POST', '/water/valve/open')).toHaveLength(2)
+  })
+
+  it('when the open runs cannot be read either, no retry is offered until a second look answers', async () => {
+    page.store.setState({ autoOn: false, amountSel: 5 })
+    await control('fault', { kind: 'drop', times: 1, path: '/water/valve/open' })
+    await control('fault', { kind: 'drop', path: '/water/valve/active' })
+    await state().doOpen()
+    await until(() => state().openCheck === 'failed', 'the failed look')
+    state().failRetry()
+    await pass(300)
+    expect(state().sheet).toBe('openfail')
+    expect(await sent('POST', '/water/valve/open')).toHaveLength(1)
+
+    await control('clear-faults')
+    await state().checkOpened()
+    expect(state().openCheck).toBe('none')
+  })
+
+  it('a refusal because the source runs already brings that run into the app', async () => {
+    // the valve was opened from another device (or the browser sent the opening twice)
+    await page.api.appApi.valveOpen({ amount: 5, dorm: 'mine', payWith: 'me' })
+    page.store.setState({ autoOn: false, amountSel: 5 })
+    await state().doOpen()
+    expect(state().toast).toBe('这一路正在放水')
+    await until(() => !!state().runs.mine, 'the run')
+    expect(state().runs.mine).toMatchObject({ label: '7-512', order: expect.stringMatching(/^WV/) })
+  })
+
+  it('a page that went away with its opening under way: the next start finds the run once the service has it', async () => {
+    page.store.setState({ autoOn: false, amountSel: 7 })
+    // the opening reaches the service only 3 s after it went out
+    await control('fault', { kind: 'delay', ms: 3000, times: 1, path: '/water/valve/open' })
+    void state().doOpen()
+    await until(async () => (await sent('POST', '/water/valve/open')).length === 1, 'the opening')
+    expect(page.device.local.getItem('tv-opening')).not.toBeNull()
+
+    const before = page
+    page = await newPage(before.device)
+    await setSignedIn(page, lin)
+    await page.ops.restoreRuns()
+    expect(state().runs).toEqual({})
+    await pass(3000)
+    await pass(5000)
+    await until(() => !!state().runs.mine, 'the run')
+    // with what the opening asked for, not a guess
+    expect(state().runs.mine).toMatchObject({ amount: 7, pay: 'me' })
+    expect(page.device.local.getItem('tv-opening')).toBeNull()
+  })
+})
+
+describe('a close the service acted on, whose reply was no record', () => {
+  it('keeps the run until the valve\'s status says it is shut, then follows its settlement', async () => {
+    await openMine(5)
+    await pass(20_000)
+    await control('fault', { kind: 'status', status: 200, text: '<html>portal</html>', after: true, times: 1, path: '/water/valve/close' })
+    await state().closeWater()
+    // never "结算成功 ¥0.00"
+    expect(state()).toMatchObject({ settling: false, sheet: null, toast: '没等到关水的确认,正在查看阀门…' })
+    expect(state().runs.mine).toBeDefined()
+    await until(() => !state().runs.mine, 'the valve\'s status')
+    expect(state().toast).toBe('7-512 已关水,金额稍后可在账单查看')
+    await pass(3000)
+    await until(() => state().toast.startsWith('上次用水已结算'), 'the settlement')
+    expect(state().toast).toBe('上次用水已结算:本次消费 ¥0.10,余额 ¥86.40')
+  })
+
+  it('a settlement without a number of its own shows none, not ¥0.00', async () => {
+    await openMine(5)
+    await control('fault', { kind: 'status', status: 200, body: { settled: true, order: 'WV1' }, path: '/water/valve/close' })
+    await state().closeWater()
+    expect(state()).toMatchObject({ settlePending: false, settleAmt: null, lastSettle: null })
+  })
+})
+
 const token = (c: string) => 'WH-' + c.repeat(43)
 const lentCard = (id: string, limit: number, used: number): WalletCard => ({
   id,
