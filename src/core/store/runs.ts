@@ -459,22 +459,25 @@ export function runActions(set: SetState, get: GetState): RunActions {
       try {
         order = (await appApi.valveOpen(request)).order ?? ''
       } catch (e) {
-        dropOpening(mark.at)
+        const unknown = e instanceof ApiError && e.kind === 'network'
+        // Without an answer the mark stays until the service's open runs have been read: a page going away
+        // meanwhile (its request cut off) leaves it for the next start.
+        if (!unknown) dropOpening(mark.at)
         // the account that asked is gone: its next sign-in finds the run on the service
         if (!live()) return
-        if (e instanceof ApiError && e.kind === 'network') {
+        if (unknown) {
           // No reply, a gateway's page or one the service could not confirm: the valve may have opened and
           // charged. Never sent again by itself; the service's open runs tell.
           unsureRun = run
           set({ opening: false, sheet: 'openfail', failKind: 'unsure', openCheck: 'asking' })
-          void checkOpened()
+          void checkOpened().finally(() => dropOpening(mark.at))
         } else if (e instanceof ApiError && (e.kind === 'offline' || e.kind === 'maintenance')) {
           set({ opening: false, sheet: 'openfail', failKind: e.kind, openCheck: null })
         } else {
           set({ opening: false, toast: errMsg(e) })
-          // the source runs already (the browser may have sent the opening twice) or the service failed on
-          // the way: its open runs show what there is
-          if (e instanceof ApiError && (e.status === 409 || (e.status ?? 0) >= 500)) void restoreRuns()
+          // The source runs already (the browser may have sent this opening again by itself) or the service
+          // failed on the way: a run it lists there is shown, with the close it needs.
+          if (e instanceof ApiError && (e.status === 409 || (e.status ?? 0) >= 500)) void bringIn(run).catch(() => false)
         }
         return
       }
