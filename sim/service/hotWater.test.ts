@@ -1,7 +1,7 @@
 // The central store's hot-water runs against the simulated service: opening, closing, late settlements,
 // restored runs and the refusals before an opening.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { control, lin, newPage, pass, rest, sent, setSignedIn, signedInPage, start, until, withSim, type Page } from './storeHarness'
+import { control, idle, lin, newPage, pass, rest, sent, setSignedIn, signedInPage, start, until, withSim, type Page } from './storeHarness'
 import type { IssuedKey, WalletCard } from '../../src/core/api/records'
 import { amountOf, amountRangeMsg, type AppFields, type WaterRun } from '../../src/core/store/appState'
 
@@ -81,7 +81,11 @@ describe('a shower from start to bill', () => {
     await openMine(5)
     await state().closeWater()
     const closedAt = Date.now()
-    for (let t = 0; t < 500_000; t += 5000) await pass(5000)
+    // each answer is in before the clock moves on, however busy the machine
+    for (let t = 0; t < 500_000; t += 5000) {
+      await pass(5000)
+      await idle()
+    }
     const polls = await sent('GET', '/water/valve/settlement')
     await pass(60_000)
     expect(await sent('GET', '/water/valve/settlement')).toHaveLength(polls.length)
