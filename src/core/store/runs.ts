@@ -462,7 +462,7 @@ export function runActions(set: SetState, get: GetState): RunActions {
         const unknown = e instanceof ApiError && e.kind === 'network'
         // Without an answer the mark stays until the service's open runs have been read: a page going away
         // meanwhile (its request cut off) leaves it for the next start.
-        if (!unknown) dropOpening(mark.at)
+        if (!unknown || !live()) dropOpening(mark.at)
         // the account that asked is gone: its next sign-in finds the run on the service
         if (!live()) return
         if (unknown) {
