@@ -2,11 +2,12 @@ import { useShallow } from 'zustand/react/shallow'
 import type { AppFields } from '../core/store/appState'
 import { useAppStore } from '../core/store/useAppStore'
 import { NoteSheet } from './NoteSheet'
-import type { SheetButton } from './SheetButtons'
-import { gotItText } from './SheetButtons'
+import { gotItText, type SheetButton } from './SheetButtons'
 import s from './OpenFailSheet.module.css'
 
 type FailKind = NonNullable<AppFields['failKind']>
+
+const unsureNote = '没等到服务器的确认，阀门可能已经打开并扣费，所以不会自动重试。'
 
 /** The title and the note of a failed opening; the dorm and valve are the signed-in user's. */
 function failCopy(kind: AppFields['failKind'], dorm: string, valve: string): { title: string; note: string } {
@@ -19,10 +20,8 @@ function failCopy(kind: AppFields['failKind'], dorm: string, valve: string): { t
   return { title: '网络连接失败', note: '没能连上服务器，阀门没有打开，也没有扣费。请检查网络后重试。' }
 }
 
-export const unsureNote = '没等到服务器的确认，阀门可能已经打开并扣费，所以不会自动重试。'
-
 /** What the look at the service's open runs found, after an opening of unknown outcome. */
-export const checkText: Record<NonNullable<AppFields['openCheck']>, string> = {
+const checkText: Record<NonNullable<AppFields['openCheck']>, string> = {
   asking: '正在查这一路有没有在放水…',
   none: '查过了，这一路没有在放水，可以重试。',
   failed: '也没能查到这一路现在的状态。请稍后再查，或看看账单有没有这笔扣费。',
