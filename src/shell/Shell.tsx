@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useRef, useState } from 'react'
+import { lazy, startTransition, Suspense, useEffect, useRef, useState } from 'react'
 import { usePaused } from '../core/control'
 import { switchTab } from '../core/nav'
 import type { TabId } from '../core/store/appState'
@@ -8,6 +8,7 @@ import { useRail } from './hooks/useRail'
 import { useWide } from './hooks/useWide'
 import { FixedMain } from './FixedMain'
 import { warmStudy } from './lazy/study'
+import { Quiet } from './lazy/Quiet'
 import { Header } from './Header'
 import { Nav } from './Nav'
 import { nextFrame } from './nextFrame'
@@ -90,6 +91,9 @@ function useWarm(lists: PageLists, setLists: (fn: (l: PageLists) => PageLists) =
 
 const segTag = (k: TabId) => <TabTag k={k} at="seg" />
 
+// The drink tab's tools come with a script file of their own, like the tab itself.
+const DrinkTools = lazy(() => import('./DrinkTools').then((m) => ({ default: m.DrinkTools })))
+
 export function Shell() {
   const [lists, setLists] = useState<PageLists>(() => {
     const t = useAppStore.getState().tab
@@ -120,6 +124,13 @@ export function Shell() {
               tag={segTag}
               label={group === 'home' ? '热水与电费' : '饮水与洗衣'}
             />
+            {shown === 'drink' && !paused ? (
+              <Quiet>
+                <Suspense fallback={null}>
+                  <DrinkTools />
+                </Suspense>
+              </Quiet>
+            ) : null}
           </div>
         ) : null}
         <main className={s.pages}>

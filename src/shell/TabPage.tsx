@@ -10,13 +10,12 @@ export const loadSchedule: Loader<object> = () => import('../timetable/Schedule'
 const noProps = {}
 const loadHome: Loader<{ wide: boolean }> = () => import('../water/Home').then((m) => ({ default: m.HomeTab }))
 const loadAccount: Loader<object> = () => import('../account/Account').then((m) => ({ default: m.AccountTab }))
+const loadElec: Loader<object> = () => import('../water/elec/ElecTab').then((m) => ({ default: m.ElecTab }))
+const loadStats: Loader<object> = () => import('../water/stats/StatsTab').then((m) => ({ default: m.StatsTab }))
+const loadDrink: Loader<object> = () => import('../account/drink/DrinkTab').then((m) => ({ default: m.DrinkTab }))
 
 // The tabs whose screens are still to come show what they will be.
 const soonNames: Partial<Record<TabId, string>> = {
-  elec: '电费',
-  data: '电费',
-  stats: '统计',
-  drink: '饮水',
   wash: '洗衣',
   bills: '账单',
 }
@@ -34,6 +33,9 @@ export const TabPage = memo(function TabPage({ k, wide }: TabPageProps) {
   if (k === 'jw') return <LazySlot load={loadSchedule} props={noProps} />
   if (k === 'home') return <LazySlot load={loadHome} props={{ wide }} />
   if (k === 'account') return <LazySlot load={loadAccount} props={noProps} />
+  if (k === 'elec' || k === 'data') return <LazySlot load={loadElec} props={noProps} />
+  if (k === 'stats') return <LazySlot load={loadStats} props={noProps} />
+  if (k === 'drink') return <LazySlot load={loadDrink} props={noProps} />
   const name = soonNames[k]
   return name ? <Soon name={name} /> : null
 })

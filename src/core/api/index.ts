@@ -16,3 +16,4 @@ export { toCalendar, toChanges, toClassRole, toPeriods, toSchedule } from './tim
 export { classApi } from './classApi'
 export { tidyName } from './tidyName'
 export { appApi, mergeLaundry } from './appApi'
+export { elecStatsKey, keptElecStats, loadElecStats, todayIso, toElecStats, type ElecDayCost, type ElecStats } from './elecStats'
