@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright'
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { Guide } from './pages/Guide'
@@ -104,3 +105,28 @@ test('with the hall switched off every tile of the kept list is marked, and a se
   await expect(hall.pausedReason('办事大厅升级中,预计今晚恢复')).toBeVisible()
   await expect(hall.openWeb).toBeVisible()
 })
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`the hall, the repair form and the account home in ${scheme} mode have no WCAG 2.1 A/AA violations`, async ({ page, request, baseURL, sim: _ }) => {
+    await page.emulateMedia({ colorScheme: scheme })
+    const hall = await openHall(page, request, baseURL!)
+    const check = async (where: string) => {
+      // the page document's pinch-zoom rule is the document owner's to decide (see a11y.e2e.ts)
+      const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).disableRules(['meta-viewport']).analyze()
+      expect(result.violations.map((v) => `${where} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
+    }
+    await check('hall')
+    await hall.tile('后勤报修').click()
+    await page.getByRole('tab', { name: '报修', exact: true }).click()
+    await expect(page.getByRole('textbox', { name: '联系电话' })).toHaveValue('13912345678')
+    await check('repair form')
+    await page.getByRole('tab', { name: '我的报修', exact: true }).click()
+    await page.getByRole('button', { name: /^水电维修 水龙头漏水/ }).click()
+    await expect(page.getByRole('button', { name: '完成', exact: true })).toBeVisible()
+    await check('repair detail')
+    await page.getByRole('button', { name: /^账号/ }).click()
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect(page.getByRole('heading', { name: '账号', exact: true })).toBeVisible()
+    await check('account')
+  })
+}
