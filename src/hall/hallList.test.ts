@@ -69,6 +69,7 @@ describe('what the grid shows', () => {
 
   it('lists the groups in order of first appearance', () => {
     expect(groupsOf(list)).toEqual(['生活服务', '信息服务', '一卡通'])
+    expect(groupsOf([...list, svc('9', '无分类', 'W', { group: '' })])).toEqual(['生活服务', '信息服务', '一卡通'])
   })
 })
 

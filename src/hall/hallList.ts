@@ -27,9 +27,9 @@ export function sharedPicture(list: readonly HallService[]): string {
   return ''
 }
 
-/** The groups in order of first appearance. */
+/** The groups in order of first appearance; a service without a group shows under "全部" only. */
 export function groupsOf(list: readonly HallService[]): string[] {
-  return [...new Set(list.map((s) => s.group))]
+  return [...new Set(list.map((s) => s.group))].filter((g) => g !== '')
 }
 
 /** The index letter of a service: its one upper-case letter, else "#". */
