@@ -21,6 +21,8 @@ export interface SimShellConfig {
   go?: string
   notifyGranted?: boolean
   updateReady?: boolean
+  /** What happens in the Alipay app: paid (the default), left without paying, or the app does not open. */
+  alipay?: 'paid' | 'cancel' | 'fail'
 }
 
 /** One message the page posted, with the answer it got (absent while unanswered). */

@@ -8,6 +8,7 @@ import { useRail } from './hooks/useRail'
 import { useWide } from './hooks/useWide'
 import { FixedMain } from './FixedMain'
 import { Header } from './Header'
+import { useWarmWash } from './lazy/WashEntry'
 import { Nav } from './Nav'
 import { nextFrame } from './nextFrame'
 import { pausable, TabPage } from './TabPage'
@@ -15,6 +16,7 @@ import { TabTag } from './TabTag'
 import { TabSeg } from './TabSeg'
 import { drinkSegs, homeSegs, prewarmOrder, tabGroup } from './tabs'
 import { whenIdle } from './whenIdle'
+import { WashViews } from './WashViews'
 import s from './Shell.module.css'
 
 /** The shell's page lists, each starting with the first tab. */
@@ -97,6 +99,7 @@ export function Shell() {
   useShownTab(lists, setLists)
   usePrewarm(lists, setLists)
   useWarm(lists, setLists)
+  useWarmWash()
 
   const wide = useWide()
   const rail = useRail()
@@ -117,6 +120,7 @@ export function Shell() {
               tag={segTag}
               label={group === 'home' ? '热水与电费' : '饮水与洗衣'}
             />
+            {shown === 'wash' && !paused ? <WashViews /> : null}
           </div>
         ) : null}
         <main className={s.pages}>

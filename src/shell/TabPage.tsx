@@ -3,6 +3,7 @@ import { tabModule, usePaused } from '../core/control'
 import type { TabId } from '../core/store/appState'
 import { Paused } from './Control'
 import { LazySlot, type Loader } from './lazy/LazySlot'
+import { WashEntry } from './lazy/WashEntry'
 import { Soon } from './Soon'
 
 // The timetable is a script file of its own, so the first paint of the shell does not wait for it.
@@ -16,7 +17,6 @@ const soonNames: Partial<Record<TabId, string>> = {
   data: '电费',
   stats: '统计',
   drink: '饮水',
-  wash: '洗衣',
   bills: '账单',
   account: '账号页',
 }
@@ -33,6 +33,7 @@ export const TabPage = memo(function TabPage({ k, wide }: TabPageProps) {
   if (mod && paused) return <Paused id={mod} />
   if (k === 'jw') return <LazySlot load={loadSchedule} props={noProps} />
   if (k === 'home') return <LazySlot load={loadHome} props={{ wide }} />
+  if (k === 'wash') return <WashEntry />
   const name = soonNames[k]
   return name ? <Soon name={name} /> : null
 })
