@@ -42,9 +42,10 @@ interface PayReply {
 interface World {
   bornAt: number
   orders: SimOrder[]
-  seq: number
   wallets: Map<string, number>
   watching: Map<string, number[]>
+  /** Machines someone else washes on, until when. */
+  outside: Map<string, number>
   /** Until when the service's copy of the operator's list counts as fresh. */
   freshUntil: number
   staleTimes: number
@@ -60,14 +61,17 @@ const refreshMs = 1500
 const world = slice<World>('laundry', () => ({
   bornAt: Date.now(),
   orders: [],
-  seq: 0,
   wallets: new Map(Object.entries(laundryAccounts).map(([sid, a]) => [sid, a.balance])),
   watching: new Map(),
+  outside: new Map(),
   freshUntil: Date.now() + freshFor,
   staleTimes: 0,
   nextPay: null,
   bills: true,
 }))
+
+// across every world of the process, so a late request never meets a newer world's order of the same id
+let orderSeq = 0
 
 const allMachines = [...laundryMachines, ...laundryShops.flatMap((s) => s.machines)]
 const payTypes = ['alipay', 'wallet']
@@ -123,6 +127,8 @@ function machineState(w: World, m: MachineSeed, now: number): { state: 'free' | 
   const run = runningOn(w, m.id, now)
   if (run) return { state: 'busy', left: leftText(now < run.startAt! ? run.minutes : (endOf(run) - now) / 60_000) }
   if (m.off) return { state: 'off', left: '' }
+  const until = w.outside.get(m.id)
+  if (until !== undefined && now < until) return { state: 'busy', left: leftText((until - now) / 60_000) }
   if (m.cycle) {
     const [period, busy, phase] = m.cycle
     const t = (now / 60_000 + phase) % period
@@ -293,7 +299,7 @@ route('POST', '/laundry/order', (req) => {
   if (state === 'off') return fail(409, 'machine_off', '这台机器停用了,换一台吧')
   if (state === 'busy' && b.force !== true) return fail(409, 'machine_busy', '这台机器显示在用,可能刚洗完还没刷新。确认是空的再继续下单')
   const t = bj(now)
-  const id = 'LD' + String(t.y).slice(2) + p2(t.m) + p2(t.d) + p2(t.hh) + p2(t.mi) + String(++w.seq).padStart(3, '0')
+  const id = 'LD' + String(t.y).slice(2) + p2(t.m) + p2(t.d) + p2(t.hh) + p2(t.mi) + String(++orderSeq % 10_000).padStart(4, '0')
   const o: SimOrder = { id, sid, machine: m, program: program.name, minutes: priced.minutes, price: priced.price, status: 'pending', createdAt: now, remind: false }
   w.orders.push(o)
   return ok(view(o, now))
@@ -413,6 +419,14 @@ control('laundry-pay-reply', (req) => {
     ...(typeof b.order === 'string' ? { order: b.order } : {}),
     ...(b.uncertain === true ? { uncertain: true } : {}),
   }
+  return ok()
+})
+
+// Someone else starts a wash of this many minutes on a machine.
+control('laundry-busy', (req) => {
+  const { id, minutes } = fields(req)
+  if (typeof id !== 'string' || typeof minutes !== 'number') return fail(400, 'bad', 'id, minutes')
+  world(req.tenant).outside.set(id, Date.now() + minutes * 60_000)
   return ok()
 })
 
