@@ -1,4 +1,4 @@
-import type { LaundryMachine, MachineKind } from '../core/api'
+import type { LaundryMachine, MachineKind } from '../core/api/laundry'
 import { openGuide } from '../core/app'
 import f from '../shell/ui/focus.module.css'
 import { Seg } from '../shell/ui/Seg'

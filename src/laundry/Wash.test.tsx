@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { LaundryAccount, LaundryMachine, LaundryOrder, LaundryOverview, SchoolUser } from '../core/api'
+import type { LaundryAccount, LaundryMachine, LaundryOrder, LaundryOverview } from '../core/api/laundry'
+import type { SchoolUser } from '../core/api'
 import { useUiStore } from '../core/app/useUiStore'
 import { useAppStore } from '../core/store/useAppStore'
 
@@ -9,11 +10,11 @@ const api = vi.hoisted(() => ({
   account: vi.fn(), order: vi.fn(), current: vi.fn(), machine: vi.fn(), scan: vi.fn(), orders: vi.fn(),
 }))
 const fetchLaundry = vi.hoisted(() => vi.fn())
-vi.mock('../core/api', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../core/api')>()
+vi.mock('../core/api/laundryApi', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../core/api/laundryApi')>()
   return { ...real, laundryApi: { ...real.laundryApi, ...api } }
 })
-vi.mock('../core/app', async (importOriginal) => ({ ...(await importOriginal<typeof import('../core/app')>()), fetchLaundry }))
+vi.mock('../core/app/fetchLaundry', async (importOriginal) => ({ ...(await importOriginal<typeof import('../core/app/fetchLaundry')>()), fetchLaundry }))
 const { default: Wash } = await import('./Wash')
 
 const user = (sid: string): SchoolUser => ({

@@ -1,16 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
-import {
-  laundryApi,
-  toAccount,
-  toOrder,
-  type LaundryAccount,
-  type LaundryMachine,
-  type LaundryOrder,
-  type LaundryOverview,
-  type LaundryShop,
-  type MachineKind,
-} from '../core/api'
-import { errMsg, fetchLaundry, lastLaundry, openGuide, say, useSchool, useUiStore } from '../core/app'
+import { laundryApi } from '../core/api/laundryApi'
+import { toAccount, toOrder, type LaundryAccount, type LaundryMachine, type LaundryOrder, type LaundryOverview, type LaundryShop, type MachineKind } from '../core/api/laundry'
+import { errMsg, openGuide, say, useSchool, useUiStore } from '../core/app'
+import { fetchLaundry, lastLaundry } from '../core/app/fetchLaundry'
 import { keep, peek } from '../core/storage'
 import { useAppStore } from '../core/store/useAppStore'
 import { usePageActive, useWide } from '../shell/hooks'

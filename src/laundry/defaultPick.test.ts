@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { LaundryMachine } from '../core/api'
+import type { LaundryMachine } from '../core/api/laundry'
 import { defaultPick, inBuilding } from './defaultPick'
 
 const m = (id: string, building: string, state: LaundryMachine['state'] = 'free', kind: LaundryMachine['kind'] = 'wash'): LaundryMachine => ({

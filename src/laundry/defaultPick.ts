@@ -1,4 +1,4 @@
-import type { LaundryMachine } from '../core/api'
+import type { LaundryMachine } from '../core/api/laundry'
 
 /** Whether the operator's building name is the dorm building n ("12栋" is not building 2). */
 export function inBuilding(building: string, n: string): boolean {

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, renderHook } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { LaundryOverview } from '../core/api'
+import type { LaundryOverview } from '../core/api/laundry'
 
 const fetchLaundry = vi.fn<() => Promise<LaundryOverview>>()
-vi.mock('../core/app', async (importOriginal) => ({ ...(await importOriginal<typeof import('../core/app')>()), fetchLaundry }))
+vi.mock('../core/app/fetchLaundry', async (importOriginal) => ({ ...(await importOriginal<typeof import('../core/app/fetchLaundry')>()), fetchLaundry }))
 const { useListPoll } = await import('./useListPoll')
 
 const overview = (stale: boolean): LaundryOverview => ({ items: [], votes: {}, watching: [], stale })

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react'
-import type { LaundryOverview } from '../core/api'
-import { errMsg, fetchLaundry } from '../core/app'
+import type { LaundryOverview } from '../core/api/laundry'
+import { errMsg } from '../core/app'
+import { fetchLaundry } from '../core/app/fetchLaundry'
 
 export const listEvery = 30_000
 export const reAskAfter = 2000

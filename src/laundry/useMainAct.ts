@@ -1,5 +1,6 @@
 import { useCallback } from 'react'
-import { laundryApi, type LaundryMachine, type LaundryOrder, type LaundryOverview, type MachineKind } from '../core/api'
+import { laundryApi } from '../core/api/laundryApi'
+import { type LaundryMachine, type LaundryOrder, type LaundryOverview, type MachineKind } from '../core/api/laundry'
 import { errMsg, openGuide, say, useUiStore } from '../core/app'
 import { useBusy } from '../shell/hooks'
 import type { MainAct } from './washFacts'

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react'
-import { laundryApi, type LaundryOrder } from '../core/api'
+import { laundryApi } from '../core/api/laundryApi'
+import { type LaundryOrder } from '../core/api/laundry'
 import { CallError } from '../core/net'
 
 export const orderEvery = 15_000

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { LaundryAccount, LaundryMachine, LaundryOrder } from '../core/api'
+import type { LaundryAccount, LaundryMachine, LaundryOrder } from '../core/api/laundry'
 import { drawingOf, leftMsOf, mainAction, pillOf, timeText, type WashFacts } from './washFacts'
 
 const linked: LaundryAccount = { linked: true, balance: 3, shopBalance: { items: [] }, phone: '' }

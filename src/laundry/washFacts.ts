@@ -1,4 +1,4 @@
-import type { LaundryAccount, LaundryMachine, LaundryOrder } from '../core/api'
+import type { LaundryAccount, LaundryMachine, LaundryOrder } from '../core/api/laundry'
 import type { WasherState } from './washer/Washer'
 import { mins, spinsNow, stateText, washMoney } from './washText'
 

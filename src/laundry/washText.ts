@@ -1,4 +1,4 @@
-import type { LaundryMachine, MachineKind, OrderStatus, PayType } from '../core/api'
+import type { LaundryMachine, MachineKind, OrderStatus, PayType } from '../core/api/laundry'
 
 // The laundry screens' fixed names and formats.
 

@@ -17,32 +17,3 @@ export { hallApi } from './hallApi'
 export { classApi } from './classApi'
 export { tidyName } from './tidyName'
 export { appApi, mergeLaundry } from './appApi'
-export {
-  toAccount,
-  toMachine,
-  toMachines,
-  toOrder,
-  toOverview,
-  type LaundryAccount,
-  type LaundryMachine,
-  type LaundryOrder,
-  type LaundryOverview,
-  type MachineKind,
-  type MachineState,
-  type OrderStatus,
-  type PayType,
-  type LaundryShop,
-  type ShopMoney,
-} from './laundry'
-export {
-  laundryApi,
-  oddReplyText,
-  shopType,
-  toDetail,
-  type AlipayAnswer,
-  type MachineDetail,
-  type OrderRequest,
-  type PayResult,
-  type WashProgram,
-  type WashTier,
-} from './laundryApi'

@@ -16,4 +16,3 @@ export {
 export { drinkSnapKey } from './drinkSnapKey'
 export { kvStore, type KvStore } from '../storage/kvStore'
 export { copyText } from './copyText'
-export { fetchLaundry, lastLaundry, laundryLastKey } from './fetchLaundry'

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState, type CSSProperties } from 'react'
-import type { LaundryMachine, MachineKind } from '../../core/api'
+import type { LaundryMachine, MachineKind } from '../../core/api/laundry'
 import { useAppStore } from '../../core/store/useAppStore'
 import f from '../../shell/ui/focus.module.css'
 import { washerIcon } from '../washer/washerIcon'

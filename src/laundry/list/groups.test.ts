@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { LaundryMachine } from '../../core/api'
+import type { LaundryMachine } from '../../core/api/laundry'
 import { groupMachines, myBuilding, num } from './groups'
 
 const buildings = [

@@ -1,4 +1,5 @@
-import type { Building, LaundryMachine, MachineKind } from '../../core/api'
+import type { Building } from '../../core/api'
+import type { LaundryMachine, MachineKind } from '../../core/api/laundry'
 
 export interface MachineGroup {
   name: string

@@ -1,13 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { LaundryMachine, LaundryOrder, MachineDetail } from '../../core/api'
+import type { LaundryMachine, LaundryOrder } from '../../core/api/laundry'
+import type { MachineDetail } from '../../core/api/laundryApi'
 import { CallError } from '../../core/net'
 import { useAppStore } from '../../core/store/useAppStore'
 
 const api = vi.hoisted(() => ({ machine: vi.fn(), place: vi.fn(), orders: vi.fn() }))
-vi.mock('../../core/api', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../core/api')>()
+vi.mock('../../core/api/laundryApi', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../core/api/laundryApi')>()
   return { ...real, laundryApi: { ...real.laundryApi, ...api } }
 })
 const { OrderSheet } = await import('./OrderSheet')

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react'
-import { laundryApi, toDetail, type LaundryMachine, type LaundryOrder, type MachineDetail, type OrderRequest } from '../../core/api'
+import { laundryApi, toDetail, type MachineDetail, type OrderRequest } from '../../core/api/laundryApi'
+import { type LaundryMachine, type LaundryOrder } from '../../core/api/laundry'
 import { errMsg, say } from '../../core/app'
 import { CallError } from '../../core/net'
 import { keep, peek } from '../../core/storage'

@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { LaundryOrder, PayResult } from '../../core/api'
+import type { LaundryOrder } from '../../core/api/laundry'
+import type { PayResult } from '../../core/api/laundryApi'
 import { CallError } from '../../core/net/CallError'
 
 const api = vi.hoisted(() => ({ order: vi.fn(), pay: vi.fn(), paid: vi.fn(), alipay: vi.fn(), cancel: vi.fn() }))
-vi.mock('../../core/api', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../core/api')>()
+vi.mock('../../core/api/laundryApi', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../core/api/laundryApi')>()
   return { ...real, laundryApi: { ...real.laundryApi, ...api } }
 })
 

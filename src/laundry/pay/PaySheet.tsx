@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
-import { laundryApi, type LaundryOrder, type PayType, type ShopMoney } from '../../core/api'
+import { laundryApi } from '../../core/api/laundryApi'
+import { type LaundryOrder, type PayType, type ShopMoney } from '../../core/api/laundry'
 import { errMsg, say } from '../../core/app'
 import { nativeShell } from '../../core/net'
 import { makeQr } from '../../core/qr'

@@ -1,4 +1,4 @@
-import type { ShopMoney } from '../../core/api'
+import type { ShopMoney } from '../../core/api/laundry'
 import { washMoney } from '../washText'
 
 /** What the student holds at the order's shop: the items whose shop name and the order's contain one another. */

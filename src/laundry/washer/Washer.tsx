@@ -1,5 +1,5 @@
 import { memo, useEffect, useRef, type CSSProperties, type RefObject } from 'react'
-import type { MachineKind } from '../../core/api'
+import type { MachineKind } from '../../core/api/laundry'
 import s from './Washer.module.css'
 
 export type WasherState = 'idle' | 'wash' | 'spin'

@@ -1,4 +1,4 @@
-import type { MachineKind } from '../../core/api'
+import type { MachineKind } from '../../core/api/laundry'
 import type { WasherState } from './Washer'
 
 // The list's small pictures: the drawn machine in miniature, one SVG document per kind and state,
