@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright'
 import type { APIRequestContext, Page, Request } from '@playwright/test'
 import { expect, shellLog, test, withShell, type Sim } from './fixtures'
 import { signInOnService } from './pages/Shell'
@@ -243,3 +244,28 @@ test('the drawing keeps moving while its minutes count down, and stands still wh
   await page.emulateMedia({ reducedMotion: 'reduce' })
   await expect.poll(() => drawing.evaluate((el) => el.getAnimations({ subtree: true }).length)).toBe(0)
 })
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`the laundry tab in ${scheme} mode has no WCAG 2.1 A/AA violations`, async ({ page, sim, request, baseURL }) => {
+    await page.emulateMedia({ colorScheme: scheme })
+    await sim.control('laundry-busy', { id: '880144', minutes: 20 })
+    const wash = await signedIn(page, request, baseURL!)
+    await wash.shell.open()
+    await wash.shell.closeNotices()
+    await wash.open()
+    // the page shows the laundry screens; the frame around them is checked with the shell
+    const check = async (where: string) => {
+      const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).include('[data-tab="wash"]').include('[role="dialog"]').analyze()
+      expect(result.violations.map((v) => `${where} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
+    }
+    await expect(wash.pill('空闲')).toBeVisible()
+    await check('洗衣机')
+    await wash.showList()
+    await expect(wash.tile('北7栋', '1楼洗衣机B')).toContainText('剩 20分')
+    await check('选择设备')
+    await wash.showMachine()
+    const pay = await wash.order('北7栋 1楼洗衣机A', '标准洗', '¥4.50', '北7栋1楼洗衣机A')
+    await expect(pay.getByRole('button', { name: '我付好了' })).toBeVisible()
+    await check('付款')
+  })
+}
