@@ -3,9 +3,9 @@ import type { LaundryOverview } from '../core/api/laundry'
 import { errMsg } from '../core/app'
 import { fetchLaundry } from '../core/app/fetchLaundry'
 
-export const listEvery = 30_000
-export const reAskAfter = 2000
-export const maxReAsks = 5
+const listEvery = 30_000
+const reAskAfter = 2000
+const maxReAsks = 5
 
 /**
  * The school's machine list while on: a cycle at once and every 30 s. A reply that says it is stale

@@ -3,7 +3,7 @@ import { laundryApi } from '../core/api/laundryApi'
 import { type LaundryOrder } from '../core/api/laundry'
 import { CallError } from '../core/net'
 
-export const orderEvery = 15_000
+const orderEvery = 15_000
 // the service no longer knows this order for this student
 const goneStatuses = new Set([400, 401, 403, 404])
 

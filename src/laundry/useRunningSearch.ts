@@ -3,7 +3,7 @@ import { laundryApi } from '../core/api/laundryApi'
 import { type LaundryOrder } from '../core/api/laundry'
 import { oidGet } from './washKeys'
 
-export const searchEvery = 60_000
+const searchEvery = 60_000
 
 /**
  * While on and no order is remembered, asks whether one runs: at once, every minute and whenever the

@@ -5,7 +5,7 @@ import { keep, peek } from '../core/storage'
 
 export const pickKey = 'tavrin-wash-pick'
 export const acctKey = 'my:wash:acct'
-export const oidKey = 'my:wash:oid'
+const oidKey = 'my:wash:oid'
 export const orderKey = 'my:wash:order'
 export const detailKey = (id: string) => 'wash:detail:' + id
 

@@ -33,8 +33,8 @@ const paidWait = 30_000
 /** The Alipay app opens through the host shell from this shell version on; fixed for the run. */
 const alipayHost = nativeShell?.platform === 'android' && nativeShell.shell >= 6
 
-export const unsureText = '付款结果不确定,先点「我付好了」核对,不要重复付款'
-export const badUrlText = '付款地址不安全,没有打开'
+const unsureText = '付款结果不确定,先点「我付好了」核对,不要重复付款'
+const badUrlText = '付款地址不安全,没有打开'
 const notYetText = '还没收到付款,付完等几秒再点'
 
 /** One laundry order, from paying it to the end of the wash. */
