@@ -265,7 +265,7 @@ export function PaySheet({ id, init, balance, shopBalance, onClose, onChange }: 
             </button>
             <button
               type="button"
-              className={`${s.btn} ${s.danger} ${f.ring}`}
+              className={`${s.btn} ${armed === 'cancel' ? s.armed : s.danger} ${f.ring}`}
               aria-busy={cancelBusy}
               onClick={() => twice('cancel', () => void cancel())}
             >
