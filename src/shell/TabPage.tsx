@@ -10,12 +10,11 @@ import { Soon } from './Soon'
 export const loadSchedule: Loader<object> = () => import('../timetable/Schedule').then((m) => ({ default: m.ScheduleTab }))
 const noProps = {}
 const loadHome: Loader<{ wide: boolean }> = () => import('../water/Home').then((m) => ({ default: m.HomeTab }))
+const loadElec: Loader<object> = () => import('../water/elec/ElecTab').then((m) => ({ default: m.ElecTab }))
+const loadStats: Loader<object> = () => import('../water/stats/StatsTab').then((m) => ({ default: m.StatsTab }))
 
 // The tabs whose screens are still to come show what they will be.
 const soonNames: Partial<Record<TabId, string>> = {
-  elec: '电费',
-  data: '电费',
-  stats: '统计',
   drink: '饮水',
   bills: '账单',
   account: '账号页',
@@ -33,6 +32,8 @@ export const TabPage = memo(function TabPage({ k, wide }: TabPageProps) {
   if (mod && paused) return <Paused id={mod} />
   if (k === 'jw') return <LazySlot load={loadSchedule} props={noProps} />
   if (k === 'home') return <LazySlot load={loadHome} props={{ wide }} />
+  if (k === 'elec' || k === 'data') return <LazySlot load={loadElec} props={noProps} />
+  if (k === 'stats') return <LazySlot load={loadStats} props={noProps} />
   if (k === 'wash') return <WashEntry />
   const name = soonNames[k]
   return name ? <Soon name={name} /> : null

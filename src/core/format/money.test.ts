@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isCents, money, moneyInput, plainMoney, roundCents } from './money'
+import { isCents, money, moneyInput, plainMoney, roundCents, yuan } from './money'
 
 // Values from outside arrive untyped; the formats must survive them.
 const loose = (v: unknown) => v as number
@@ -28,6 +28,20 @@ describe('money', () => {
       expect('¥' + money(loose(v))).toBe('¥--')
     },
   )
+})
+
+describe('yuan', () => {
+  it.each([
+    [12.345, '¥12.35'],
+    [0, '¥0.00'],
+    [-3.5, '¥-3.50'],
+    [undefined, '--'],
+    [null, '--'],
+    [NaN, '--'],
+    ['8', '--'],
+  ])('yuan(%j) is %s', (v, text) => {
+    expect(yuan(loose(v))).toBe(text)
+  })
 })
 
 describe('plainMoney', () => {
