@@ -1,11 +1,12 @@
 import { drinkAccounts } from './fixtures/index'
+import { operatorAccount } from './drinkLogin'
 import { fail, ok, route, type Req } from './router'
 import { sessionOf } from './session'
 import { slice } from './tenant'
 import { bj, bjDayStart, cents, daysIn, hash01, p2 } from './water'
 
 // The drinking-water operator's account of each student: signed in at start when one is linked.
-const drink = slice('drink', () => new Map(Object.keys(drinkAccounts).map((sid) => [sid, true])))
+export const drink = slice('drink', () => new Map(Object.keys(drinkAccounts).map((sid) => [sid, true])))
 
 function student(req: Req): string | undefined {
   return sessionOf(req)?.sid
@@ -14,7 +15,7 @@ function student(req: Req): string | undefined {
 route('GET', '/drink/state', (req) => {
   const sid = student(req)
   const loggedIn = !!sid && drink(req.tenant).get(sid) === true
-  return ok(loggedIn ? { loggedIn, phone: drinkAccounts[sid!]!.phone } : { loggedIn: false })
+  return ok(loggedIn ? { loggedIn, phone: operatorAccount(req.tenant, sid!)?.masked ?? drinkAccounts[sid!]?.phone ?? '' } : { loggedIn: false })
 })
 
 route('POST', '/drink/logout', (req) => {
@@ -40,7 +41,7 @@ route('GET', '/drink/bills', (req) => {
       const minute = 7 * 60 + Math.floor(hash01(seed + i) * 14 * 60)
       return {
         time: p2(Math.floor(minute / 60)) + ':' + p2(minute % 60),
-        merchant: drinkAccounts[sid]!.dispenser,
+        merchant: operatorAccount(req.tenant, sid)?.dispenser ?? drinkAccounts[sid]?.dispenser ?? '宿舍饮水机',
         amount: cents(0.2 + Math.floor(hash01(seed + 'a' + i) * 5) * 0.1),
       }
     }).filter((x) => !(y === today.y && m === today.m && d === today.d) || x.time <= p2(today.hh) + ':' + p2(today.mi))

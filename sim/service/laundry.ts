@@ -1,5 +1,5 @@
 import { control } from './control'
-import { laundryAccounts } from './fixtures/index'
+import { laundryAccounts, schoolPhones } from './fixtures/index'
 import { fail, fields, ok, route } from './router'
 import { sessionOf } from './session'
 import { slice } from './tenant'
@@ -31,6 +31,13 @@ route('GET', '/laundry/bills', (req) => {
     days.push({ day: d, items: [{ time, merchant: machine.name, amount: machine.name.includes('烘') ? 3 : 4.5, machine: machine.id }] })
   }
   return ok({ linked: true, days })
+})
+
+// The phone of the linked laundry account: the seeded students linked it with the phone they have on record.
+route('GET', '/laundry/phone', (req) => {
+  const sid = sessionOf(req)?.sid
+  if (!sid) return fail(401, 'login_expired', '登录已过期,请重新登录')
+  return ok({ phone: laundryAccounts[sid] ? (schoolPhones[sid] ?? '') : '' })
 })
 
 control('laundry-bills', (req) => {
