@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright'
 import type { Browser, Page } from '@playwright/test'
 import { test, expect, withShell, type Sim } from './fixtures'
 import { DrinkForm } from './pages/DrinkForm'
@@ -181,3 +182,42 @@ test('a password reset with a wrong and then the right SMS code fills the number
   await guide.form.loginButton.click()
   await expect(shell.toast).toHaveText('登录成功')
 })
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`the QR, SMS, reset and drinking-water forms in ${scheme} mode have no WCAG 2.1 A/AA violations`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme: scheme })
+    const guide = new Guide(page)
+    const findings = async () => {
+      const result = await new AxeBuilder({ page }).include('[role="dialog"]').withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze()
+      return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+    }
+    await page.goto('/')
+    await guide.expectSchoolStep()
+    await guide.form.useQrCode()
+    await expect(new QrCode(guide.schoolStep).picture).toBeVisible()
+    expect(await findings()).toEqual([])
+
+    await guide.schoolStep.getByRole('button', { name: '密码登录' }).click()
+    await guide.form.forgotPassword()
+    const reset = new PwReset(guide.schoolStep)
+    await reset.askCode(wang.sid, wang.phone)
+    await expect(reset.sendButton).toHaveText('120 秒')
+    await reset.nextButton.click()
+    await expect(reset.error).toHaveText('请填短信里的验证码')
+    expect(await findings()).toEqual([])
+
+    await reset.link('短信登录').click()
+    await page.getByRole('dialog', { name: '放弃找回密码?' }).getByRole('button', { name: '放弃' }).click()
+    await expect(new SmsLogin(guide.schoolStep).code).toBeVisible()
+    expect(await findings()).toEqual([])
+
+    await guide.schoolStep.getByRole('button', { name: '密码登录' }).click()
+    await guide.form.logIn(wang.sid, wang.password)
+    await expect(guide.drinkStep).toBeVisible()
+    const drink = new DrinkForm(guide.drinkStep)
+    await drink.link('用密码登录').click()
+    await drink.loginButton.click()
+    await expect(drink.error).toBeVisible()
+    expect(await findings()).toEqual([])
+  })
+}

@@ -167,7 +167,7 @@ describe('the other forms', () => {
     expect(screen.getByText('扫码表单')).toBeTruthy()
     expect(state().loginErr).toBe('')
     expect(screen.queryByRole('button', { name: '扫码登录' })).toBeNull()
-    expect(document.querySelectorAll('button:disabled')).toHaveLength(1)
+    expect(document.querySelector('[aria-hidden="true"]')!.textContent).toBe('')
     act(() => useAppStore.setState({ loginErr: '二维码已过期' }))
     fireEvent.click(screen.getByRole('button', { name: '密码登录' }))
     expect(field('学号')).toBeTruthy()

@@ -65,15 +65,14 @@ export function School({ mode, setMode }: SchoolProps) {
     <div className={s.school}>
       {mode === 'qr' ? <QrLogin /> : mode === 'sms' ? <SmsLogin /> : <PwdForm focusPwd={focusPwd} onReset={openReset} />}
       <div className={s.foot}>
-        <button
-          type="button"
-          className={`${s.link} ${f.ring}`}
-          // keeps its place in QR mode, without a label
-          disabled={mode === 'qr'}
-          onClick={() => toMode('qr')}
-        >
-          {mode === 'qr' ? '' : qrLinkText}
-        </button>
+        {mode === 'qr' ? (
+          // the link keeps its place in QR mode, without a label
+          <span className={s.link} aria-hidden="true" />
+        ) : (
+          <button type="button" className={`${s.link} ${f.ring}`} onClick={() => toMode('qr')}>
+            {qrLinkText}
+          </button>
+        )}
         {mode === 'pwd' ? (
           <button type="button" className={`${s.link} ${f.ring}`} onClick={openReset}>
             {forgotText}
