@@ -14,11 +14,12 @@ export interface ScanActions {
   handleScan(text: string): Promise<void>
 }
 
+/** The code another device shows for a QR login: the prefix, then its ticket. */
 export const loginCodePrefix = 'plx-login:'
-export const signInFirstText = '先在这台设备上登录,再扫码'
-export const badLoginCodeText = '这个登录码无效'
-export const staleUserCodeText = '这个码过期了,让对方刷新一下'
-export const notClassmateText = '这不是同学的码'
+const signInFirstText = '先在这台设备上登录,再扫码'
+const badLoginCodeText = '这个登录码无效'
+const staleUserCodeText = '这个码过期了,让对方刷新一下'
+const notClassmateText = '这不是同学的码'
 
 /** The path of a login code's ticket, or "" when its rest cannot travel in a path. */
 function ticketPath(code: string, tail: string): string {

@@ -275,7 +275,7 @@ export function PwReset({ sid0, onDone, onBack, onSms, inApp }: PwResetProps) {
           disabled={!sent}
           autoComplete="one-time-code"
           confirmType="next"
-          onInput={(e) => typing(setCode)(digitsOnly(e.detail.value.trim(), 8))}
+          onInput={(e) => typing(setCode)(digitsOnly(e.detail.value, 8))}
           onConfirm={verify}
         />
         <SideBtn text={sendLabel(wait.left, sent)} dim={busy || wait.left > 0} onClick={getCode} />

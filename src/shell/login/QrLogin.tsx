@@ -3,11 +3,11 @@ import { rec, text } from '../../core/api/loose'
 import { errMsg } from '../../core/app'
 import { get, post } from '../../core/net'
 import { makeQr } from '../../core/qr'
+import { loginCodePrefix } from '../../core/store/scan'
 import { useAppStore } from '../../core/store/useAppStore'
 import f from '../ui/focus.module.css'
 import s from './QrLogin.module.css'
 
-export const qrLoginPrefix = 'plx-login:'
 const pollMs = 2000
 const confirmHint = '在那台设备上点确认'
 const badCodeText = '登录码出错了,点一下重试'
@@ -18,8 +18,8 @@ const boxLabel = '登录二维码,点一下换一张'
  * prefix, whose rest can travel in a path, is followed.
  */
 export function ticketOf(code: string): string {
-  if (!code.startsWith(qrLoginPrefix)) return ''
-  const id = code.slice(qrLoginPrefix.length)
+  if (!code.startsWith(loginCodePrefix)) return ''
+  const id = code.slice(loginCodePrefix.length)
   try {
     return id && encodeURIComponent(id) ? id : ''
   } catch {
