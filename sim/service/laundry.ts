@@ -4,6 +4,7 @@ import {
   laundryMachines,
   laundryPrograms,
   laundryShops,
+  schoolPhones,
   schoolShop,
   type MachineKind,
   type MachineSeed,
@@ -397,6 +398,13 @@ route('GET', '/laundry/bills', (req) => {
     days.push({ day: d, items: [{ time, merchant: machine.name, amount: machine.name.includes('烘') ? 3 : 4.5, machine: machine.id }] })
   }
   return ok({ linked: true, days })
+})
+
+// The phone of the linked laundry account: the seeded students linked it with the phone they have on record.
+route('GET', '/laundry/phone', (req) => {
+  const sid = sessionOf(req)?.sid
+  if (!sid) return fail(401, 'login_expired', '登录已过期,请重新登录')
+  return ok({ phone: laundryAccounts[sid] ? (schoolPhones[sid] ?? '') : '' })
 })
 
 control('laundry-bills', (req) => {
