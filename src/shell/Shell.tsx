@@ -10,6 +10,7 @@ import { FixedMain } from './FixedMain'
 import { warmStudy } from './lazy/study'
 import { Quiet } from './lazy/Quiet'
 import { Header } from './Header'
+import { useWarmWash } from './lazy/WashEntry'
 import { Nav } from './Nav'
 import { nextFrame } from './nextFrame'
 import { pausable, TabPage } from './TabPage'
@@ -17,6 +18,7 @@ import { TabTag } from './TabTag'
 import { TabSeg } from './TabSeg'
 import { drinkSegs, homeSegs, prewarmOrder, tabGroup } from './tabs'
 import { whenIdle } from './whenIdle'
+import { WashViews } from './WashViews'
 import s from './Shell.module.css'
 
 /** The shell's page lists, each starting with the first tab. */
@@ -102,6 +104,7 @@ export function Shell() {
   useShownTab(lists, setLists)
   usePrewarm(lists, setLists)
   useWarm(lists, setLists)
+  useWarmWash()
   // the service hall's script, fetched once the start is over so its first opening shows at once
   useEffect(() => whenIdle(warmStudy, 3000), [])
 
@@ -131,6 +134,7 @@ export function Shell() {
                 </Suspense>
               </Quiet>
             ) : null}
+            {shown === 'wash' && !paused ? <WashViews /> : null}
           </div>
         ) : null}
         <main className={s.pages}>

@@ -24,6 +24,7 @@ const SettleSheet = lazySheet(() => import('../../water/SettleSheet'), 'SettleSh
 const OpenFailSheet = lazySheet(() => import('../../water/OpenFailSheet'), 'OpenFailSheet')
 const NoBalSheet = lazySheet(() => import('../../water/NoBalSheet'), 'NoBalSheet')
 const LogoutSheet = lazySheet(() => import('../../water/LogoutSheet'), 'LogoutSheet')
+const ConfirmSheet = lazySheet(() => import('../../water/pay/ConfirmSheet'), 'ConfirmSheet')
 
 /** A sheet that fails to load or draw closes again with a toast, instead of taking the page down with it. */
 class SheetGuard extends Component<{ children: ReactNode }, { failed: boolean }> {
@@ -64,7 +65,7 @@ export const sheetSlots: Record<SheetId, SheetSlot | null> = {
   claimers: null,
   myqr: null,
   wq: null,
-  confirm: null,
+  confirm: () => <ConfirmSheet />,
   logout: () => <LogoutSheet />,
   cardact: null,
   mycard: null,
