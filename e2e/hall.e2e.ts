@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect } from './fixtures'
+import { test, expect, shellLog, withShell } from './fixtures'
 import { Guide } from './pages/Guide'
 import { Hall } from './pages/Hall'
 import { LoginSheet } from './pages/LoginSheet'
@@ -130,3 +130,26 @@ for (const scheme of ['light', 'dark'] as const) {
     await check('account')
   })
 }
+
+test('inside the host shell a gateway service opens with the school login cookies, any other at its address', async ({ page, request, baseURL, sim }) => {
+  await withShell(page, { platform: 'android', shell: 7 })
+  const hall = await openHall(page, request, baseURL!)
+  await hall.tile('WebVPN').click()
+  await expect.poll(async () => (await shellLog(page)).filter((m) => m.path === '/native/open').length).toBe(1)
+  await hall.tile('校园邮箱').click()
+  await expect.poll(async () => (await shellLog(page)).filter((m) => m.path === '/native/open').length).toBe(2)
+  const opens = (await shellLog(page)).filter((m) => m.path === '/native/open').map((m) => m.body)
+  expect(opens).toEqual([
+    {
+      url: school + 'appShow?appId=4800608052951871',
+      cookies: [
+        { name: 'CASTGC', value: 'TGT-2026010101-hcxy', domain: '.hcxy.edu.cn', path: '/' },
+        { name: 'MOD_AUTH_CAS', value: 'MOD_AUTH_ST-2026010101', domain: 'ehall.hcxy.edu.cn', path: '/' },
+      ],
+    },
+    { url: school + 'appShow?appId=4800608052951857' },
+  ])
+  const calls = (await sim.log()).filter((r) => r.path.startsWith('/hall/open') || r.path.startsWith('/hall/gwcookies'))
+  expect(calls.map((r) => r.path)).toEqual(['/hall/gwcookies', '/hall/open'])
+  expect(page.context().pages()).toHaveLength(1)
+})
