@@ -40,7 +40,7 @@ export function NoticeBarView<N extends NoticeLine>({ notices, lower, onOpen, on
       <BellIcon size={18} sw={1.9} />
       <button type="button" className={`${s.open} ${f.ring}`} onClick={open}>
         <span className={s.title}>
-          {newest.title}
+          <bdi>{newest.title}</bdi>
           {notices.length > 1 ? '(共 ' + notices.length + ' 条)' : ''}
         </span>
         {newest.body ? <span className={s.body}>{newest.body}</span> : null}

@@ -9,7 +9,9 @@ export function PreviewBar() {
   if (!info) return null
   return (
     <div className={s.corner} aria-hidden="true">
-      <div className={s.band}>预览 · {info.name || info.sid}</div>
+      <div className={s.band}>
+        预览 · <bdi>{info.name || info.sid}</bdi>
+      </div>
     </div>
   )
 }
