@@ -17,7 +17,7 @@ export function PreviewBar() {
     if (!info) return
     const style = document.documentElement.style
     style.setProperty('--bandSpace', cornerPx + 'px')
-    return () => style.removeProperty('--bandSpace')
+    return () => void style.removeProperty('--bandSpace')
   }, [info])
   if (!info) return null
   return (
