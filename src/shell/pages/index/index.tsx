@@ -34,29 +34,9 @@ export function afterFirstFrame(fn: () => void): void {
   nextFrame(() => setTimeout(fn, 0))
 }
 
-// The page takes over the page document's start screen only once the browser has shown it: its first contentful
-// paint has been presented (at most half a second is waited for that, a page opened hidden paints nothing).
+// The page document's start screen is shown for a frame at least before the page takes it over.
 let shownOnce: Promise<void> | undefined
-const presentedCap = 500
-
-function startScreenShown(): Promise<void> {
-  shownOnce ??= new Promise<void>((resolve) => {
-    const types = typeof PerformanceObserver === 'function' ? PerformanceObserver.supportedEntryTypes : undefined
-    if (!types?.includes('largest-contentful-paint')) {
-      afterFirstFrame(resolve)
-      return
-    }
-    const watch = new PerformanceObserver(() => done())
-    const cap = setTimeout(() => done(), presentedCap)
-    function done() {
-      watch.disconnect()
-      clearTimeout(cap)
-      resolve()
-    }
-    watch.observe({ type: 'largest-contentful-paint', buffered: true })
-  })
-  return shownOnce
-}
+const startScreenShown = (): Promise<void> => (shownOnce ??= new Promise<void>((r) => afterFirstFrame(r)))
 
 let primed = false
 
