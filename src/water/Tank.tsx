@@ -52,7 +52,7 @@ export function Tank({ wide }: { wide: boolean }) {
   const DormIcon = dev ? SettingsIcon : mine ? HouseIcon : KeyIcon
   return (
     <section className={wide ? `${s.tank} ${s.wide}` : s.tank} aria-label="热水">
-      <TankFx flowing={t.running} level={tankLevel(t.running, wide)} />
+      <TankFx flowing={t.running} level={tankLevel(t.running, wide)} shown={active} />
       <div className={s.top}>
         <span className={s.status}>
           <span className={t.running ? `${s.dot} ${s.live} pulse` : s.dot} />

@@ -134,34 +134,36 @@ export interface TankFxProps {
   flowing: boolean
   /** The water's height as a percentage text, such as "46%". */
   level: string
+  /** The page holding the tank is shown; a hidden one runs no animation (it would still tick every frame). */
+  shown?: boolean
 }
 
 /** The water of the tank: falling streaks and splashes while it runs, the body with its turning surface, the bubbles. */
-export function TankFx({ flowing, level }: TankFxProps) {
+export function TankFx({ flowing, level, shown = true }: TankFxProps) {
   const rain = useRef<HTMLDivElement | null>(null)
   const water = useRef<HTMLDivElement | null>(null)
   const waves = useRef<Animation[]>([])
 
-  // the surface turns always; a run only speeds it up
+  // the surface turns whenever the tank is shown; a run only speeds it up
   useLayoutEffect(() => {
     const w = water.current
-    if (!w || !canAnimate(w) || lessMotion()) return
+    if (!shown || !w || !canAnimate(w) || lessMotion()) return
     const list = [...w.querySelectorAll('[data-wave]')].map((el) => el.animate(turn, { duration: 1000, iterations: Infinity, easing: 'linear' }))
     waves.current = list
     return () => {
       list.forEach((a) => a.cancel())
       waves.current = []
     }
-  }, [])
+  }, [shown])
 
   useLayoutEffect(() => {
     const turns = flowing ? waveTurns.flowing : waveTurns.idle
     waves.current.forEach((a, i) => a.effect?.updateTiming({ duration: turns[i]! * 1000 }))
     const r = rain.current
     const w = water.current
-    if (!flowing || !r || !w || !canAnimate(r) || lessMotion()) return
+    if (!shown || !flowing || !r || !w || !canAnimate(r) || lessMotion()) return
     return startFlow(r, w)
-  }, [flowing])
+  }, [flowing, shown])
 
   return (
     <div className={flowing ? `${s.fx} ${s.flowing}` : s.fx} style={{ '--level': level } as CSSProperties} aria-hidden="true">
