@@ -16,6 +16,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from '@playwri
 import { build, type Rolldown } from 'vite'
 import { startSim } from '../sim/service/server'
 import { toCalendar, toPeriods, toSchedule } from '../src/core/api/timetable'
+import { benchLaundry } from './benchLaundry'
 
 const root = new URL('..', import.meta.url).pathname
 const entryBudget = 110 * 1024
@@ -428,6 +429,7 @@ async function main(): Promise<void> {
       ]) + '\n',
     )
 
+<<<<<<< HEAD
     // the water running on the hot-water tab, and with that tab hidden behind the timetable
     const runDevice: Device = { name: 'saved login, water running', storage: { ...login, ...tt.storage, 'plx-tab': 'home' } }
     const close = await openRun(running.primaryBase, origin, login['plx-token']!)
@@ -465,6 +467,9 @@ async function main(): Promise<void> {
         mm(l.runs.map((r) => r.cls), (x) => x.toFixed(3)),
       ])) + '\n',
     )
+=======
+    console.log((await benchLaundry(browser, url, outDir, output, login)) + '\n')
+>>>>>>> main
     if (!size.ok) process.exitCode = 1
   } finally {
     await browser?.close()

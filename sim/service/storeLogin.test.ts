@@ -108,6 +108,20 @@ describe('login form', () => {
     expect(p.s().loginCap!.image).not.toBe(before)
   })
 
+  it.each([
+    ['a record without a user', { body: { ok: true } }],
+    ['a portal page', { text: '<html><body>校园网认证</body></html>' }],
+  ])('a login answered 200 with %s is a failed login, and nothing is stored', async (_, reply) => {
+    await control('fault', { kind: 'status', status: 200, ...reply, path: '/water/auth/login' })
+    const p = await newPage()
+    p.s().set({ sid: lin.sid, pwd: lin.pwd })
+    await p.s().doLogin()
+    expect(p.s()).toMatchObject({ screen: 'login', busy: false, user: null, loginErr: '登录没有成功:服务器的回复里没有账号信息,请稍后再试' })
+    expect(p.s().toast).not.toBe('登录成功')
+    expect(p.api.tokenStore.get()).toBe('')
+    expect(p.device.local.getItem('tv-owner')).toBeNull()
+  })
+
   it('remember and auto-login', async () => {
     const p = await newPage()
     p.s().set({ sid: lin.sid })
@@ -195,6 +209,15 @@ describe('session expiry', () => {
     p.api.authHooks.onExpired!('登录已过期,请重新登录')
     p.api.authHooks.onExpired!('登录已过期,请重新登录')
     expect(p.s()).toMatchObject({ screen: 'login', sheet: 'login', loginErr: '登录已过期,请重新登录' })
+  })
+
+  it('while the app is not shown, the old error line of the sign-in form is cleared, and no sheet opens', async () => {
+    const p = await newPage()
+    await p.signIn(lin)
+    // the sign-in screen shows with her login still riding on the session, as while a logout's closes settle
+    p.s().set({ screen: 'login', sheet: null, loginErr: '这张卡已过领取时间' })
+    p.api.authHooks.onExpired!('登录已过期,请重新登录')
+    expect(p.s()).toMatchObject({ screen: 'login', sheet: null, loginErr: '' })
   })
 
   it('a card-only session is not ended by it', async () => {

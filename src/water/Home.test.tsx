@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { WalletCard } from '../core/api/records'
 import type { WaterRun } from '../core/store/appState'
 import { useAppStore } from '../core/store/useAppStore'
@@ -25,6 +25,8 @@ beforeEach(() => {
   useAppStore.setState({ ...fresh, ...spy, screen: 'app', user, balance: 86.5, updatedAt: '12:30', lastSettle: null }, true)
 })
 afterEach(cleanup)
+// the tab fetches the sheets of an opening the moment water runs; loaded here first, none arrives after the last test
+beforeAll(() => Promise.all([import('./OpenWarnSheet'), import('./SettleSheet'), import('./OpenFailSheet'), import('./NoBalSheet')]))
 
 const tank = () => screen.getByRole('region', { name: '热水' })
 // the balance also stands in the source pill; the figure is the one outside it

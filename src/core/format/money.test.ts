@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isCents, money, moneyInput, plainMoney, roundCents } from './money'
+import { isCents, money, moneyInput, plainMoney, roundCents, yuan } from './money'
 
 // Values from outside arrive untyped; the formats must survive them.
 const loose = (v: unknown) => v as number
@@ -32,6 +32,20 @@ describe('money', () => {
 
   it('keeps the largest plausible amount whole', () => {
     expect([money(1e9), money(-1e9), plainMoney(999999999.99)]).toEqual(['1000000000.00', '-1000000000.00', '999999999.99'])
+  })
+})
+
+describe('yuan', () => {
+  it.each([
+    [12.345, '¥12.35'],
+    [0, '¥0.00'],
+    [-3.5, '¥-3.50'],
+    [undefined, '--'],
+    [null, '--'],
+    [NaN, '--'],
+    ['8', '--'],
+  ])('yuan(%j) is %s', (v, text) => {
+    expect(yuan(loose(v))).toBe(text)
   })
 })
 

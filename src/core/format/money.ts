@@ -45,3 +45,9 @@ export function moneyInput(text: string): string {
   if (dot < 0) return kept
   return kept.slice(0, dot) + '.' + kept.slice(dot + 1).replace(/\./g, '').slice(0, 2)
 }
+
+/** "¥" and the amount with two decimals, or "--" alone when there is no amount. */
+export function yuan(x: number | null | undefined): string {
+  const v = amountNumber(x)
+  return Number.isNaN(v) ? noAmount : '¥' + v.toFixed(2)
+}
