@@ -429,7 +429,6 @@ async function main(): Promise<void> {
       ]) + '\n',
     )
 
-<<<<<<< HEAD
     // the water running on the hot-water tab, and with that tab hidden behind the timetable
     const runDevice: Device = { name: 'saved login, water running', storage: { ...login, ...tt.storage, 'plx-tab': 'home' } }
     const close = await openRun(running.primaryBase, origin, login['plx-token']!)
@@ -467,9 +466,7 @@ async function main(): Promise<void> {
         mm(l.runs.map((r) => r.cls), (x) => x.toFixed(3)),
       ])) + '\n',
     )
-=======
     console.log((await benchLaundry(browser, url, outDir, output, login)) + '\n')
->>>>>>> main
     if (!size.ok) process.exitCode = 1
   } finally {
     await browser?.close()
