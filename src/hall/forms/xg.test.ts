@@ -92,10 +92,12 @@ describe('the replies of xg', () => {
     expect(await x.send('p', {})).toBeNull()
   })
 
-  it('reads rows with a total, and drops a total that is no number', async () => {
+  it('reads rows with a total, also one written as text, and drops a total that is no number', async () => {
     net.reply = { rows: [{ BXBM: 'B1' }, 'junk'], total: 45 }
     expect(await x.rows('p')).toEqual({ rows: [{ BXBM: 'B1' }], total: 45 })
     net.reply = { rows: [], total: '45' }
+    expect(await x.rows('p')).toEqual({ rows: [], total: 45 })
+    net.reply = { rows: [], total: '四十五' }
     expect(await x.rows('p')).toEqual({ rows: [] })
     net.reply = '<html>portal</html>'
     expect(await x.rows('p')).toEqual({ rows: [] })

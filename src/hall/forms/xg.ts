@@ -1,4 +1,4 @@
-import { bool, rec, records, text, type Loose } from '../../core/api/loose'
+import { bool, optNum, rec, records, text, type Loose } from '../../core/api/loose'
 import { get, post, qs, type QueryValue } from '../../core/net'
 
 // The form service: the school's student-affairs system relayed by the service under "/hall/x/xg/", one hall
@@ -94,7 +94,8 @@ export function toModel(v: unknown): HallModel {
 
 export function toRows(v: unknown): HallRows {
   const r = rec(v)
-  const total = typeof r.total === 'number' && Number.isFinite(r.total) ? r.total : undefined
+  // the school writes some counts as text
+  const total = optNum(r.total)
   return total === undefined ? { rows: records(r.rows) } : { rows: records(r.rows), total }
 }
 
