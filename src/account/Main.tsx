@@ -140,7 +140,7 @@ export function Main() {
   const mayLeave = inPreview || school || cardOnly
 
   // the way out's sheet is a script file of its own; it comes ahead of the tap that opens it
-  useEffect(() => (seen && mayLeave ? whenIdle(() => void import('../water/LogoutSheet'), 800) : undefined), [seen, mayLeave])
+  useEffect(() => (seen && mayLeave ? whenIdle(() => void import('../water/pay/LogoutSheet'), 800) : undefined), [seen, mayLeave])
 
   return (
     <div className={s.main}>
