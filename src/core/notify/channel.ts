@@ -95,7 +95,8 @@ async function subscribe(force = false): Promise<void> {
     sub = await reg.pushManager.subscribe(options)
   }
   await post('/push/subscribe', sub.toJSON())
-  kvStore.set(pushSubKey, JSON.stringify(subRecord(sub, tok)))
+  // the token the subscription went out under: the call itself may have opened the session
+  kvStore.set(pushSubKey, JSON.stringify(subRecord(sub, readSession())))
   kvStore.set(notifyOkKey, '1')
 }
 
