@@ -12,6 +12,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from '@playwri
 import { build, type Rolldown } from 'vite'
 import { startSim } from '../sim/service/server'
 import { toCalendar, toPeriods, toSchedule } from '../src/core/api/timetable'
+import { benchLaundry } from './benchLaundry'
 
 const root = new URL('..', import.meta.url).pathname
 const entryBudget = 110 * 1024
@@ -331,6 +332,8 @@ async function main(): Promise<void> {
         spread('  of that, from the lift', weekRuns.map((r) => r.lift)),
       ]) + '\n',
     )
+
+    console.log((await benchLaundry(browser, url, outDir, output, login)) + '\n')
     if (!size.ok) process.exitCode = 1
   } finally {
     await browser?.close()

@@ -3,6 +3,7 @@ import { tabModule, usePaused } from '../core/control'
 import type { TabId } from '../core/store/appState'
 import { Paused } from './Control'
 import { LazySlot, type Loader } from './lazy/LazySlot'
+import { WashEntry } from './lazy/WashEntry'
 import { Soon } from './Soon'
 
 // The timetable is a script file of its own, so the first paint of the shell does not wait for it.
@@ -15,7 +16,6 @@ const loadDrink: Loader<object> = () => import('../account/drink/DrinkTab').then
 
 // The tabs whose screens are still to come show what they will be.
 const soonNames: Partial<Record<TabId, string>> = {
-  wash: '洗衣',
   bills: '账单',
   account: '账号页',
 }
@@ -35,6 +35,7 @@ export const TabPage = memo(function TabPage({ k, wide }: TabPageProps) {
   if (k === 'elec' || k === 'data') return <LazySlot load={loadElec} props={noProps} />
   if (k === 'stats') return <LazySlot load={loadStats} props={noProps} />
   if (k === 'drink') return <LazySlot load={loadDrink} props={noProps} />
+  if (k === 'wash') return <WashEntry />
   const name = soonNames[k]
   return name ? <Soon name={name} /> : null
 })

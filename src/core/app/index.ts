@@ -16,3 +16,4 @@ export {
 export { drinkSnapKey } from './drinkSnapKey'
 export { kvStore, type KvStore } from '../storage/kvStore'
 export { copyText } from './copyText'
+export { usePhoneHint } from './usePhoneHint'
