@@ -31,10 +31,11 @@ export function useWarmWash(): void {
   useEffect(() => (signedIn ? whenIdle(warmWash, 3000) : undefined), [signedIn])
 }
 
+const heldWash = () => held
 const loadWash: Loader<object> = () => loadWashPage().then((Wash) => ({ default: Wash }))
 const noProps = {}
 
 /** The page of the laundry tab; a failed load shows the retry box, whose retry fetches the file again. */
 export function WashEntry() {
-  return <LazySlot load={loadWash} props={noProps} />
+  return <LazySlot load={loadWash} held={heldWash} props={noProps} />
 }
