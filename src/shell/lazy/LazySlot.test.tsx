@@ -1,31 +1,40 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
+import { act, cleanup, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { LazySlot } from './LazySlot'
+import { keepLoaded, LazySlot } from './LazySlot'
 
 afterEach(cleanup)
 
-const Screen = ({ who }: { who: string }) => <p>{who}的洗衣</p>
+const Page = ({ text }: { text: string }) => <p>{text}</p>
 
-describe('LazySlot', () => {
-  it('a screen whose file has arrived draws in the first render, without the loading box', () => {
-    const load = vi.fn(() => new Promise<never>(() => {}))
-    render(<LazySlot load={load} held={() => Screen} props={{ who: '林晓雨' }} />)
-    expect(screen.getByText('林晓雨的洗衣')).toBeTruthy()
-    expect(load).not.toHaveBeenCalled()
+describe('a screen from a script file of its own', () => {
+  it('once its file has come, it is drawn in the very first render, with no wait in between', async () => {
+    const load = keepLoaded(() => Promise.resolve({ default: Page }))
+    await load()
+    render(<LazySlot load={load} props={{ text: '课表' }} />)
+    // no act() flush: the first commit holds the screen
+    expect(screen.getByText('课表')).toBeTruthy()
   })
 
-  it('a file that did not load shows the retry box, and the retry fetches it again', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    const load = vi
-      .fn<() => Promise<{ default: typeof Screen }>>()
-      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
-      .mockResolvedValueOnce({ default: Screen })
-    render(<LazySlot load={load} props={{ who: '周明哲' }} />)
-    fireEvent.click(await screen.findByRole('button', { name: '再试一次' }))
-    expect(await screen.findByText('周明哲的洗衣')).toBeTruthy()
-    expect(load).toHaveBeenCalledTimes(2)
-    await act(async () => undefined)
-    vi.restoreAllMocks()
+  it('fetches its file once, however often it is asked for, and a failed fetch may be tried again', async () => {
+    const fetchFile = vi
+      .fn<() => Promise<{ default: typeof Page }>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ default: Page })
+    const load = keepLoaded(fetchFile)
+    await expect(Promise.all([load(), load()])).rejects.toThrow('offline')
+    expect(fetchFile).toHaveBeenCalledTimes(1)
+    expect(load.screen).toBeUndefined()
+    await Promise.all([load(), load()])
+    expect([fetchFile.mock.calls.length, load.screen]).toEqual([2, Page])
+  })
+
+  it('before its file has come it holds the place, then draws the screen', async () => {
+    let arrive!: () => void
+    const load = keepLoaded(() => new Promise<{ default: typeof Page }>((r) => (arrive = () => r({ default: Page }))))
+    render(<LazySlot load={load} props={{ text: '热水' }} />)
+    expect(screen.queryByText('热水')).toBeNull()
+    await act(async () => arrive())
+    expect(screen.getByText('热水')).toBeTruthy()
   })
 })

@@ -1,7 +1,7 @@
 import { useEffect, type ComponentType } from 'react'
 import { useAppStore } from '../../core/store/useAppStore'
 import { whenIdle } from '../whenIdle'
-import { LazySlot, type Loader } from './LazySlot'
+import { keepLoaded, LazySlot } from './LazySlot'
 
 let held: ComponentType | undefined
 let loading: Promise<ComponentType> | undefined
@@ -31,11 +31,10 @@ export function useWarmWash(): void {
   useEffect(() => (signedIn ? whenIdle(warmWash, 3000) : undefined), [signedIn])
 }
 
-const heldWash = () => held
-const loadWash: Loader<object> = () => loadWashPage().then((Wash) => ({ default: Wash }))
+const loadWash = keepLoaded<object>(() => loadWashPage().then((Wash) => ({ default: Wash })))
 const noProps = {}
 
 /** The page of the laundry tab; a failed load shows the retry box, whose retry fetches the file again. */
 export function WashEntry() {
-  return <LazySlot load={loadWash} held={heldWash} props={noProps} />
+  return <LazySlot load={loadWash} props={noProps} />
 }
