@@ -149,3 +149,21 @@ interface ServiceWorkerGlobalScopeLike {
   NotificationEvent: new (type: string, init: { notification: unknown }) => Event & { waitUntil(p: Promise<unknown>): void }
   dispatchEvent(e: Event): boolean
 }
+
+test('a notice from the service shows as plain text with its line breaks', async ({ page, sim, request, baseURL }) => {
+  await sim.control('notice', {
+    sid: '2026010102',
+    kind: 'elec',
+    title: '<b>停电通知</b>',
+    body: '7 栋今晚 22:00 至 23:30 检修线路\n期间热水阀门暂停使用',
+  })
+  const login = await signInOnService(request, baseURL!, '2026010102', 'hc2026czh')
+  const shell = new Shell(page)
+  await shell.remember(login)
+  await shell.open()
+  const bar = shell.noticeBar
+  await expect(bar).toContainText('<b>停电通知</b>')
+  await expect(bar.locator('b')).toHaveCount(0)
+  const body = bar.getByText(/^7 栋今晚/)
+  expect(await body.evaluate((el) => (el as HTMLElement).innerText)).toBe('7 栋今晚 22:00 至 23:30 检修线路\n期间热水阀门暂停使用')
+})
