@@ -106,6 +106,7 @@ export function Shell() {
   useShownTab(lists, setLists)
   usePrewarm(lists, setLists)
   useWarm(lists, setLists)
+  // the idle warm-ups: the laundry's file after a sign-in, the personal data once the start is over
   useWarmWash()
   useEffect(() => whenIdle(warmData, 3500), [])
 
