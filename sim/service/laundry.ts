@@ -1,5 +1,5 @@
 import { control } from './control'
-import { laundryAccounts } from './fixtures/index'
+import { laundryAccounts, laundryMachines, laundryPhones } from './fixtures/index'
 import { fail, fields, ok, route } from './router'
 import { sessionOf } from './session'
 import { slice } from './tenant'
@@ -36,4 +36,37 @@ route('GET', '/laundry/bills', (req) => {
 control('laundry-bills', (req) => {
   laundry(req.tenant).bills = fields(req).on !== false
   return ok()
+})
+
+// The school's machines, with a campus for each building as the operator writes it.
+route('GET', '/laundry', (req) => {
+  if (!sessionOf(req)?.sid) return fail(401, 'login_expired', '登录已过期,请重新登录')
+  const items = laundryMachines.map((m) => ({
+    id: Number(m.id), kind: m.kind, campus: m.building.startsWith('南') ? '南校区' : '北校区', building: m.building,
+    name: m.name, state: m.state, left: m.left ?? '',
+  }))
+  return ok({ items, votes: {}, watching: [], stale: false })
+})
+
+// A machine's sticker link names the machine by one of its keys.
+route('POST', '/laundry/scan', (req) => {
+  const sid = sessionOf(req)?.sid
+  if (!sid) return fail(401, 'login_expired', '登录已过期,请重新登录')
+  if (!laundryAccounts[sid]) return fail(403, 'laundry_login', '先登录胖乖账号,再扫一次')
+  const code = fields(req).code
+  let id = ''
+  try {
+    const q = new URL(typeof code === 'string' ? code.trim() : '').searchParams
+    for (const [k, v] of q) if (['nqt', 'imei', 'sn'].includes(k.toLowerCase())) id = v
+  } catch {
+    id = ''
+  }
+  const machine = laundryMachines.find((m) => m.id === id)
+  return machine ? ok({ id: Number(machine.id) }) : fail(404, 'no_machine', '没找到这台机器')
+})
+
+route('GET', '/laundry/phone', (req) => {
+  const sid = sessionOf(req)?.sid
+  if (!sid) return fail(401, 'login_expired', '登录已过期,请重新登录')
+  return ok({ phone: laundryPhones[sid] ?? '' })
 })

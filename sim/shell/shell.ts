@@ -63,8 +63,11 @@ function nativeOp(m: Message): Answer {
     case 'POST /native/boot/ready':
     case 'POST /native/theme':
     case 'POST /native/notify/token':
-    case 'POST /native/widget/data':
       return ok()
+    // the widget takes a record with the service's base and session, or the clearing record
+    case 'POST /native/widget/data':
+      if (field(m.body, 'clear') === true) return ok()
+      return typeof field(m.body, 'api') === 'string' && typeof field(m.body, 'token') === 'string' ? ok() : bad(400, 'bad', 'widget')
     case 'POST /native/update/channel': {
       const c = field(m.body, 'channel')
       if (c !== 'beta' && c !== 'stable') return bad(400, 'bad', 'channel')
@@ -85,6 +88,7 @@ function nativeOp(m: Message): Answer {
       pendingGo = ''
       return ok(go ? { go } : {})
     }
+    // read at each scan, so a test can hold another code in front of the camera
     case 'POST /native/scan':
       return ok(cfg.scanText === undefined ? {} : { text: cfg.scanText })
     default:

@@ -7,10 +7,10 @@ import { LoginSheetSlot } from '../lazy/signIn'
 import { Fitted, SheetFrame } from './SheetFrame'
 
 /** A sheet from a script file of its own, loaded the first time it opens; a failed load is tried again at the next opening. */
-function lazySheet<K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K) {
-  const make = () => lazy<ComponentType>(() => load().then((m) => ({ default: m[name] })))
+function lazySheet<K extends string, P extends object = object>(load: () => Promise<Record<K, ComponentType<P>>>, name: K) {
+  const make = () => lazy<ComponentType<P>>(() => load().then((m) => ({ default: m[name] })))
   let Drawn = make()
-  const Slot = () => <Drawn />
+  const Slot = (p: P) => <Drawn {...p} />
   failedLoads.push(() => (Drawn = make()))
   return Slot
 }
@@ -23,6 +23,7 @@ const OpenWarnSheet = lazySheet(() => import('../../water/OpenWarnSheet'), 'Open
 const SettleSheet = lazySheet(() => import('../../water/SettleSheet'), 'SettleSheet')
 const OpenFailSheet = lazySheet(() => import('../../water/OpenFailSheet'), 'OpenFailSheet')
 const NoBalSheet = lazySheet(() => import('../../water/NoBalSheet'), 'NoBalSheet')
+const CamSheet = lazySheet(() => import('../scan/CamSheet'), 'CamSheet')
 
 /** A sheet that fails to load or draw closes again with a toast, instead of taking the page down with it. */
 class SheetGuard extends Component<{ children: ReactNode }, { failed: boolean }> {
@@ -67,7 +68,7 @@ export const sheetSlots: Record<SheetId, SheetSlot | null> = {
   logout: null,
   cardact: null,
   mycard: null,
-  cam: null,
+  cam: ({ full }) => <CamSheet full={full} />,
 }
 
 /** The store's sheet host. */

@@ -1,0 +1,149 @@
+import type { APIRequestContext, Page } from '@playwright/test'
+import { e2ePorts } from '../sim/service/ports'
+import { test, expect, shellLog, withShell } from './fixtures'
+import { Home } from './pages/Home'
+import { Scanner } from './pages/Scanner'
+import { Shell, signInOnService, type SavedLogin } from './pages/Shell'
+import { qrPng } from './qrPictures'
+
+const api = `http://localhost:${e2ePorts.primary}/api/v1`
+const lin = { sid: '2026010101', password: 'hc2026lxy' }
+const wang = { sid: '2026020208', password: 'hc2026wsq' }
+
+/** A student on a device that kept the login, her notices read on another device; the page is open on the timetable. */
+async function signedIn(page: Page, request: APIRequestContext, origin: string, who = lin): Promise<Shell> {
+  const shell = new Shell(page)
+  const login = await signInOnService(request, origin, who.sid, who.password)
+  await request.post(api + '/notices/read', {
+    headers: { 'x-sim-tenant': origin, Authorization: 'Bearer ' + login.token },
+    data: { upTo: Number.MAX_SAFE_INTEGER },
+  })
+  await shell.remember(login)
+  await shell.open()
+  return shell
+}
+
+/** A card the student lends through the service, as the new-card form makes it; its QR text. */
+async function lendCard(request: APIRequestContext, origin: string, owner: SavedLogin, note: string): Promise<string> {
+  const r = await request.post(api + '/water/borrow-keys', {
+    headers: { 'x-sim-tenant': origin, Authorization: 'Bearer ' + owner.token },
+    data: { note, hours: 48, claimMinutes: 60, limit: 15, maxClaims: 1, perms: ['water'], ver: 1 },
+  })
+  expect(r.ok()).toBe(true)
+  return 'plx2:' + ((await r.json()) as { key: string }).key
+}
+
+test('a card a classmate shared as a text is pasted from the clipboard and lands among her payers', async ({ page, context, request, baseURL }) => {
+  const owner = await signInOnService(request, baseURL!, lin.sid, lin.password)
+  const shared = '林晓雨 给你一张卡。复制这段话,在禾川掌上行的扫一扫里点「粘贴」领取:' + (await lendCard(request, baseURL!, owner, '思琪'))
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+  const shell = await signedIn(page, request, baseURL!, wang)
+  await page.evaluate((t) => navigator.clipboard.writeText(t), shared)
+
+  const scan = new Scanner(page)
+  await scan.openCamera()
+  // this browser has no camera: the phone's screen says so briefly and still offers the picture and the clipboard
+  await expect(scan.camera.getByText('打不开摄像头', { exact: true })).toBeVisible()
+  await scan.paste()
+  await expect(shell.toast).toHaveText('已领取,放进卡包了')
+
+  const home = new Home(page)
+  await shell.tap('热水')
+  await home.sourcePill.click()
+  await expect(home.sourceMenu.getByRole('group', { name: '扣费' }).getByRole('menuitemradio', { name: /林晓雨 的卡.*¥15\.00/ })).toBeVisible()
+})
+
+test('an empty clipboard and a clipboard the page may not read are said so', async ({ page, context, request, baseURL }) => {
+  const shell = await signedIn(page, request, baseURL!)
+  const scan = new Scanner(page)
+  await scan.openCamera()
+  await scan.paste()
+  await expect(shell.toast).toHaveText('读不到剪贴板')
+
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+  await page.evaluate(() => navigator.clipboard.writeText('   \n '))
+  await scan.openCamera()
+  await scan.paste()
+  await expect(shell.toast).toHaveText('剪贴板里没有文字')
+})
+
+test('a dorm invite is read from a photo, and a light-on-dark personal code from a screenshot', async ({ page, request, baseURL }) => {
+  const shell = await signedIn(page, request, baseURL!)
+  const scan = new Scanner(page)
+  await scan.openCamera()
+  await scan.choosePicture({ name: '寝室码.png', mimeType: 'image/png', buffer: qrPng('plx-dorm:9305-GX4mK2') })
+  await expect(shell.toast).toHaveText('已加入,热水页可以选这间寝室了')
+  const home = new Home(page)
+  await shell.tap('热水')
+  await home.sourcePill.click()
+  await expect(home.sourceMenu.getByRole('group', { name: '寝室' }).getByRole('menuitemradio', { name: /^9-305/ })).toBeVisible()
+  await page.keyboard.press('Escape')
+
+  // the same picture chosen twice still scans; a light code on a dark ground is read by the second pass
+  await scan.openCamera()
+  await scan.choosePicture({ name: 'screenshot.png', mimeType: 'image/png', buffer: qrPng('plx-c:r7Hq2Lx9Vw', { lightOnDark: true }) })
+  await expect(shell.toast).toHaveText('陈子涵 · 7-512')
+  await scan.openCamera()
+  await scan.choosePicture({ name: 'screenshot.png', mimeType: 'image/png', buffer: qrPng('plx-c:r7Hq2Lx9Vw', { lightOnDark: true }) })
+  await expect(shell.toast).toHaveText('陈子涵 · 7-512')
+
+  // a picture without a code
+  await scan.openCamera()
+  await scan.choosePicture({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') })
+  await expect(shell.toast).toHaveText('图片无法读取')
+})
+
+test.describe('on a wide window', () => {
+  test.use({ viewport: { width: 1280, height: 800 } })
+
+  test('the scan button opens a menu of three ways; the camera dialog then offers none of them again', async ({ page, request, baseURL }) => {
+    const shell = await signedIn(page, request, baseURL!)
+    const scan = new Scanner(page)
+    await scan.button.click()
+    await expect(scan.menu.getByRole('menuitem')).toHaveText(['打开摄像头', '选图片', '粘贴'])
+    // a tap beside the menu closes it
+    await page.mouse.click(640, 600)
+    await expect(scan.menu).toHaveCount(0)
+
+    await scan.fromMenu('打开摄像头')
+    await expect(scan.camera.getByText('饮水机上的码、同学给的卡都能扫')).toBeVisible()
+    await expect(scan.camera.getByRole('alert')).toHaveText('打不开摄像头')
+    await expect(scan.camera.getByRole('button', { name: '相册' })).toHaveCount(0)
+    await scan.camera.getByRole('button', { name: '关闭' }).click()
+    await expect(scan.camera).toHaveCount(0)
+
+    const chooser = page.waitForEvent('filechooser')
+    await scan.fromMenu('选图片')
+    await (await chooser).setFiles({ name: 'face.png', mimeType: 'image/png', buffer: qrPng('plx-face:1024') })
+    await expect(shell.toast).toHaveText('已导入')
+  })
+})
+
+test.describe('inside the host shell', () => {
+  test('the shell’s own scanner reads the code; a personal code tells whose it is', async ({ page, request, baseURL }) => {
+    await withShell(page, { scanText: 'plx-c:r7Hq2Lx9Vw' })
+    const shell = await signedIn(page, request, baseURL!)
+    await new Scanner(page).button.click()
+    await expect(shell.toast).toHaveText('陈子涵 · 7-512')
+    await expect(page.getByRole('dialog', { name: '扫一扫' })).toHaveCount(0)
+    expect((await shellLog(page)).filter((m) => m.path === '/native/scan')).toHaveLength(1)
+  })
+
+  test('the widget gets the balance, again after it changed, and a widget tap opens the electricity tab', async ({ page, sim, request, baseURL }) => {
+    await withShell(page, { go: 'elec' })
+    const shell = await signedIn(page, request, baseURL!)
+    const posts = async () =>
+      (await shellLog(page)).filter((m) => m.path === '/native/widget/data' && m.reply?.status === 200).map((m) => m.body as Record<string, { balance?: number }>)
+    await expect.poll(async () => (await posts()).at(-1)?.water?.balance, { timeout: 10_000 }).toBe(86.5)
+    await expect(page.getByRole('radio', { name: '电费' })).toBeChecked()
+    const first = (await posts()).at(-1)!
+    expect(first).toMatchObject({ api, dorm: '7-512', bld: '7', room: '512' })
+    expect(first.token).toBeTruthy()
+
+    // she paid somewhere else; the hot-water tab's refresh reads the new balance
+    await sim.control('balance', { sid: lin.sid, balance: 61.2 })
+    await shell.tap('热水')
+    await shell.refresh()
+    await expect.poll(async () => (await posts()).at(-1)?.water?.balance, { timeout: 10_000 }).toBe(61.2)
+  })
+})
