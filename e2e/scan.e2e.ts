@@ -4,7 +4,7 @@ import { test, expect, shellLog, withShell } from './fixtures'
 import { Home } from './pages/Home'
 import { Scanner } from './pages/Scanner'
 import { Shell, signInOnService, type SavedLogin } from './pages/Shell'
-import { qrPng } from './qrPictures'
+import { qrPng, qrVideo } from './qrPictures'
 
 const api = `http://localhost:${e2ePorts.primary}/api/v1`
 const lin = { sid: '2026010101', password: 'hc2026lxy' }
@@ -91,6 +91,42 @@ test('a dorm invite is read from a photo, and a light-on-dark personal code from
   await scan.openCamera()
   await scan.choosePicture({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') })
   await expect(shell.toast).toHaveText('图片无法读取')
+})
+
+test('the phone’s camera reads a code held up to it and closes', async ({ playwright, launchOptions, request, baseURL }, info) => {
+  // a browser of its own, whose fake camera films a card-face code
+  const video = info.outputPath('face-code.y4m')
+  qrVideo('plx-face:7', video)
+  const browser = await playwright.chromium.launch({
+    ...launchOptions,
+    args: [
+      ...(launchOptions.args ?? []),
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      '--use-file-for-fake-video-capture=' + video,
+    ],
+  })
+  try {
+    const context = await browser.newContext({
+      baseURL,
+      timezoneId: 'America/Los_Angeles',
+      locale: 'zh-CN',
+      reducedMotion: 'reduce',
+      viewport: { width: 390, height: 844 },
+      permissions: ['camera'],
+    })
+    const page = await context.newPage()
+    const shell = await signedIn(page, request, baseURL!)
+    const scan = new Scanner(page)
+    await scan.openCamera()
+    await expect(scan.camera.getByText('饮水机上的码、同学给的卡都能扫')).toBeVisible()
+    await expect(shell.toast).toHaveText('已导入')
+    await expect(scan.camera).toHaveCount(0)
+    // the camera is let go
+    await expect.poll(() => page.evaluate(() => document.querySelectorAll('video').length)).toBe(0)
+  } finally {
+    await browser.close()
+  }
 })
 
 test.describe('on a wide window', () => {

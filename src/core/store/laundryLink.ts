@@ -5,7 +5,7 @@ const machineQuery = /[?&](nqt|imei|sn)=/i
 
 /**
  * A machine link of the laundry operator: a web address whose host is the operator's domain or one under it, with
- * a machine key (NQT, IMEI or SN) in its query. The host is parsed, so the domain elsewhere in the text (a path, a
+ * a machine key (NQT, IMEI or SN) in its query, or in the query of its fragment. The host is parsed, so the domain elsewhere in the text (a path, a
  * longer host that only ends in it, a user name before "@") does not count.
  */
 export function isLaundryLink(text: string, domain = laundryDomain): boolean {
@@ -20,5 +20,6 @@ export function isLaundryLink(text: string, domain = laundryDomain): boolean {
   if (url.username || url.password) return false
   const host = url.hostname.toLowerCase()
   if (host !== domain && !host.endsWith('.' + domain)) return false
-  return machineQuery.test(url.search)
+  // the operator's pages route in the fragment too ("/#/scan?NQT=…")
+  return machineQuery.test(url.search + url.hash)
 }

@@ -87,7 +87,12 @@ function useCamera(video: RefObject<HTMLVideoElement | null>, short: boolean): b
       const el = video.current
       if (!el) return
       el.srcObject = stream
-      el.play().catch(() => undefined)
+      try {
+        // autoplay starts it too; a refused play is no camera failure
+        el.play()?.catch(() => undefined)
+      } catch {
+        // an old web view without media playback from script
+      }
       setMirrored(stream.getVideoTracks()[0]?.getSettings().facingMode !== 'environment')
       const detector = await qrDetector()
       if (closed) return
