@@ -155,7 +155,35 @@ test.describe('on a wide window', () => {
   })
 })
 
+test('the scan tool stays whole and tappable at 320, 390 and 1280 px, light and dark', async ({ page, request, baseURL }) => {
+  const shell = await signedIn(page, request, baseURL!)
+  const scan = new Scanner(page)
+  for (const width of [320, 390, 1280]) {
+    for (const dark of [false, true]) {
+      await page.setViewportSize({ width, height: 720 })
+      await page.emulateMedia({ colorScheme: dark ? 'dark' : 'light' })
+      await expect(shell.title).toBeVisible()
+      const hit = await scan.button.evaluate((b) => {
+        const r = b.getBoundingClientRect()
+        const at = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+        return { inside: r.left >= 0 && r.right <= innerWidth && r.top >= 0, own: !!at && b.contains(at) }
+      })
+      expect(hit, `${width} px ${dark ? 'dark' : 'light'}`).toEqual({ inside: true, own: true })
+    }
+  }
+})
+
 test.describe('inside the host shell', () => {
+  test('a received card scanned from the sign-in guide opens the card-only mode with it', async ({ page }) => {
+    await withShell(page, { scanText: 'plx2:WH-k3Q9vT2mXb7LpR4sNw8YcA1dEf6GhJ0uZqV5oIiKtMn' })
+    await page.goto('/')
+    const guide = page.getByRole('dialog', { name: '禾川掌上行' })
+    await new Scanner(page, guide).button.click()
+    await expect(new Shell(page).toast).toHaveText('已放进卡包')
+    await expect(guide).toHaveCount(0)
+    await expect(new Shell(page).entry('账号')).toHaveAttribute('aria-current', 'page')
+  })
+
   test('the shell’s own scanner reads the code; a personal code tells whose it is', async ({ page, request, baseURL }) => {
     await withShell(page, { scanText: 'plx-c:r7Hq2Lx9Vw' })
     const shell = await signedIn(page, request, baseURL!)

@@ -1,5 +1,5 @@
 import { control } from './control'
-import { laundryAccounts, laundryMachines, laundryPhones } from './fixtures/index'
+import { laundryAccounts, laundryDomain, laundryMachines, laundryPhones } from './fixtures/index'
 import { fail, fields, ok, route } from './router'
 import { sessionOf } from './session'
 import { slice } from './tenant'
@@ -56,8 +56,11 @@ route('POST', '/laundry/scan', (req) => {
   const code = fields(req).code
   let id = ''
   try {
-    const q = new URL(typeof code === 'string' ? code.trim() : '').searchParams
-    for (const [k, v] of q) if (['nqt', 'imei', 'sn'].includes(k.toLowerCase())) id = v
+    const url = new URL(typeof code === 'string' ? code.trim() : '')
+    const host = url.hostname.toLowerCase()
+    if (host === laundryDomain || host.endsWith('.' + laundryDomain)) {
+      for (const [k, v] of url.searchParams) if (['nqt', 'imei', 'sn'].includes(k.toLowerCase())) id = v
+    }
   } catch {
     id = ''
   }
