@@ -9,7 +9,6 @@ import {
   elecSeeds,
   inboxSeed,
   personalCodes,
-  schoolPhones,
   seedKeys,
   sharedFaces,
   students,
@@ -157,6 +156,11 @@ function actor(req: Req): Account | undefined {
   return id ? water(req.tenant).accounts.get(id) : undefined
 }
 
+/** The student behind a number as the service holds it now: a password reset changes its password. */
+export function studentOf(t: Tenant, sid: string): StudentSeed | undefined {
+  return water(t).students.get(sid)
+}
+
 function schoolAccount(req: Req): Account | undefined {
   const sid = schoolSid(req)
   return sid ? water(req.tenant).accounts.get(sid) : undefined
@@ -170,7 +174,7 @@ function userOf(s: StudentSeed) {
 }
 
 /** An SVG picture of the digits, as a data URL; the digits stand as text so a person (or a test) reads them. */
-function captchaImage(digits: string): string {
+export function captchaImage(digits: string): string {
   const chars = [...digits]
     .map((c, i) => `<text x="${14 + i * 22}" y="30" font-size="24" font-family="monospace" fill="#3a5a8c" transform="rotate(${(i % 2 ? 8 : -8)} ${20 + i * 22} 22)">${c}</text>`)
     .join('')
@@ -178,7 +182,7 @@ function captchaImage(digits: string): string {
   return 'data:image/svg+xml;base64,' + Buffer.from(svg).toString('base64')
 }
 
-const fourDigits = () => String(randomInt(0, 10000)).padStart(4, '0')
+export const fourDigits = () => String(randomInt(0, 10000)).padStart(4, '0')
 
 function schoolCaptcha(req: Req) {
   const answer = fourDigits()
@@ -819,6 +823,22 @@ function cardRecord(w: WaterState, k: KeySeed, holder: string) {
   }
 }
 
+/**
+ * The owner of the lent card a drinking-water call pays with: the card must be the caller's own or in its
+ * wallet, live, and allowed to pay drinking water. A failure is the reply to send.
+ */
+export function drinkCardOwner(req: Req, token: unknown): { owner: string } | Res {
+  const w = water(req.tenant)
+  const a = actor(req)
+  if (!a) return needLoginFail()
+  const k = keyByToken(w, token)
+  if (!k || (!a.wallet.includes(k.id) && k.owner !== a.sid)) return fail(403, 'not_yours', '这张卡不在你的卡包里')
+  const bad = keyProblem(k, Date.now())
+  if (bad) return bad
+  if (!k.perms.includes('drink')) return fail(403, 'no_perm', '这张卡不能用来接饮水')
+  return { owner: k.owner }
+}
+
 route('GET', '/water/borrow-keys', (req) => {
   const a = schoolAccount(req)
   if (!a) return needLoginFail()
@@ -1009,11 +1029,6 @@ route('POST', '/water/borrow-keys/:id/send', (req, [id]) => {
     to.inbox.push(k.id)
   }
   return ok({ to: to.name })
-})
-
-route('GET', '/water/phone', (req) => {
-  const a = schoolAccount(req)
-  return a ? ok({ phone: schoolPhones[a.sid] ?? '' }) : needLoginFail()
 })
 
 // ---------- developer ----------

@@ -1,88 +1,70 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { memoryStorage } from '../storage/memoryStorage'
 
-const net = vi.hoisted(() => ({ get: vi.fn<(path: string) => Promise<unknown>>() }))
-vi.mock('../net', () => ({ get: (p: string) => net.get(p) }))
+const get = vi.fn()
+vi.mock('../net', async (importOriginal) => ({ ...(await importOriginal<typeof import('../net')>()), get }))
 
 const hour = 3_600_000
-const now = Date.parse('2026-12-26T20:00:00+08:00')
-const reply = {
-  items: [
-    { id: 880142, kind: 'wash', campus: '北校区', building: '北7栋', name: '7栋1楼洗衣机A', state: 'free', left: '' },
-    { kind: 'dry', name: '没有编号的机器' },
-  ],
-  votes: { '880142': [3, 4.5], bad: 'x' },
-  watching: [880142, 'x'],
-  stale: false,
-}
-const overview = {
-  items: [{ id: '880142', kind: 'wash', campus: '北校区', building: '北7栋', name: '7栋1楼洗衣机A', state: 'free', left: '' }],
-  votes: { '880142': [3, 4.5] },
-  watching: [880142],
-  stale: false,
-}
+const machine = { id: 880142, kind: 'wash', campus: '北校区', building: '北7栋', name: '1楼洗衣机A', state: 'free', left: '' }
+const reply = { items: [machine], votes: { '880142': [23, 4.6] }, watching: [880142], stale: false }
 
-let local: Storage
-async function load() {
+/** The module afresh, as a new page loads it, over a device that stored what the test says. */
+async function freshPage(stored?: unknown) {
   vi.resetModules()
-  return import('./fetchLaundry')
+  const storage = memoryStorage()
+  if (stored !== undefined) storage.setItem('tavrin-laundry-last', typeof stored === 'string' ? stored : JSON.stringify(stored))
+  vi.stubGlobal('localStorage', storage)
+  return { storage, ...(await import('./fetchLaundry')) }
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(now)
-  local = memoryStorage()
-  vi.stubGlobal('localStorage', local)
-  net.get.mockReset()
-})
-afterEach(() => {
-  vi.useRealTimers()
-  vi.unstubAllGlobals()
-})
+beforeEach(() => get.mockReset())
+afterEach(() => vi.unstubAllGlobals())
 
-describe('fetchLaundry', () => {
-  it('two views asking together send one GET "/laundry"; the overview is kept in memory and on the device', async () => {
-    const { fetchLaundry, lastLaundry } = await load()
-    net.get.mockResolvedValue(reply)
-    const [a, b] = await Promise.all([fetchLaundry(), fetchLaundry()])
-    expect(net.get).toHaveBeenCalledTimes(1)
-    expect(net.get).toHaveBeenCalledWith('/laundry')
-    expect(a).toEqual(overview)
-    expect(b).toBe(a)
-    expect(lastLaundry()).toBe(a)
-    expect(JSON.parse(local.getItem('tavrin-laundry-last')!)).toEqual({ got: now, data: overview })
-    await fetchLaundry()
-    expect(net.get).toHaveBeenCalledTimes(2)
+describe('the laundry overview', () => {
+  it('sends one GET for callers that ask together, and keeps the reply in memory and on the device', async () => {
+    let answer!: (v: unknown) => void
+    get.mockReturnValueOnce(new Promise((r) => (answer = r)))
+    const { fetchLaundry, lastLaundry, storage } = await freshPage()
+    const a = fetchLaundry()
+    const b = fetchLaundry()
+    answer(reply)
+    const [x, y] = await Promise.all([a, b])
+    expect(get).toHaveBeenCalledTimes(1)
+    expect(x).toBe(y)
+    expect(x.items[0]).toMatchObject({ id: '880142', kind: 'wash', state: 'free' })
+    expect(lastLaundry()).toBe(x)
+    expect(JSON.parse(storage.getItem('tavrin-laundry-last')!)).toMatchObject({ got: expect.any(Number), data: { items: [{ id: '880142' }] } })
+    get.mockResolvedValueOnce({ ...reply, stale: true })
+    expect((await fetchLaundry()).stale).toBe(true)
+    expect(get).toHaveBeenCalledTimes(2)
   })
 
   it.each([
-    ['a failure', () => Promise.reject(new Error('网络连接失败')), '网络连接失败'],
-    ['a reply without a machine list', () => Promise.resolve('<html>portal</html>'), '洗衣机列表暂时读不到,请稍后再试'],
-  ])('%s is passed on and keeps nothing', async (_, answer, msg) => {
-    const { fetchLaundry, lastLaundry } = await load()
-    net.get.mockImplementation(answer)
-    await expect(fetchLaundry()).rejects.toThrow(msg)
+    ['a portal page', '<html>登录校园网</html>'],
+    ['an empty body', null],
+    ['a record without machines', { items: 'none' }],
+  ])('fails on %s and keeps nothing', async (_, body) => {
+    get.mockResolvedValueOnce(body)
+    const { fetchLaundry, lastLaundry, storage } = await freshPage()
+    await expect(fetchLaundry()).rejects.toMatchObject({ name: 'CallError', code: 'bad_reply' })
     expect(lastLaundry()).toBeNull()
-    expect(local.getItem('tavrin-laundry-last')).toBeNull()
+    expect(storage.getItem('tavrin-laundry-last')).toBeNull()
   })
-})
 
-describe('lastLaundry', () => {
   it.each([
-    [23, overview],
-    [25, null],
-  ])('an overview stored %i hours before the page loaded gives %j', async (hours, want) => {
-    local.setItem('tavrin-laundry-last', JSON.stringify({ got: now - hours * hour, data: overview }))
-    const { lastLaundry } = await load()
-    expect(lastLaundry()).toEqual(want)
+    ['23 hours', 23, true],
+    ['25 hours', 25, false],
+  ])('offers an overview stored %s before the page loaded: %s', async (_, hours, offered) => {
+    const { lastLaundry } = await freshPage({ got: performance.timeOrigin - hours * hour, data: reply })
+    expect(lastLaundry() !== null).toBe(offered)
   })
 
-  it.each(['not json', '{"got":"yesterday","data":{}}', JSON.stringify({ got: now, data: { items: 'none' } })])(
-    'a broken stored value %j gives none',
-    async (text) => {
-      local.setItem('tavrin-laundry-last', text)
-      const { lastLaundry } = await load()
-      expect(lastLaundry()).toBeNull()
-    },
-  )
+  it.each([
+    ['broken JSON', '{"got": 1'],
+    ['no time', { data: reply }],
+    ['a wrong shape', { got: Date.now(), data: { items: 3 } }],
+  ])('offers nothing for a stored value of %s', async (_, stored) => {
+    const { lastLaundry } = await freshPage(stored)
+    expect(lastLaundry()).toBeNull()
+  })
 })

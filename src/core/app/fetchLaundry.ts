@@ -1,47 +1,36 @@
-import { toLaundryOverview, type LaundryOverview } from '../api/laundryOverview'
-import { get } from '../net'
+import { oddReplyText } from '../api/laundryApi'
+import { toOverview, type LaundryOverview } from '../api/laundry'
+import { CallError, get } from '../net'
 import { kvStore, readJson } from '../storage/kvStore'
 
-// The last laundry overview, for the laundry screen's first paint and the home-screen widget.
-
 export const laundryLastKey = 'tavrin-laundry-last'
-const maxAge = 86_400_000
-const loadedAt = Date.now()
+const dayMs = 86_400_000
 
 let fetched: LaundryOverview | undefined
 let running: Promise<LaundryOverview> | undefined
-let stored: LaundryOverview | null | undefined
 
-/** GET "/laundry", one request at a time; the overview is kept in memory and on the device. */
+/** The school's machines from GET /laundry; callers while one request runs share it. */
 export function fetchLaundry(): Promise<LaundryOverview> {
-  running ??= get('/laundry')
-    .then((reply) => {
-      const data = toLaundryOverview(reply)
-      fetched = data
-      kvStore.set(laundryLastKey, JSON.stringify({ got: Date.now(), data }))
-      return data
-    })
-    .finally(() => {
+  running ??= (async () => {
+    try {
+      const overview = toOverview(await get('/laundry'))
+      if (!overview) throw new CallError(oddReplyText, 200, 'bad_reply')
+      fetched = overview
+      kvStore.set(laundryLastKey, JSON.stringify({ got: Date.now(), data: overview }))
+      return overview
+    } finally {
       running = undefined
-    })
+    }
+  })()
   return running
 }
 
-function readStored(): LaundryOverview | null {
-  const v = readJson(laundryLastKey)
-  if (!v || typeof v !== 'object') return null
-  const { got, data } = v as { got?: unknown; data?: unknown }
-  if (typeof got !== 'number' || !(loadedAt - got < maxAge)) return null
-  try {
-    return toLaundryOverview(data)
-  } catch {
-    return null
-  }
-}
-
-/** The overview fetched in this page, else one stored under a day before the page loaded, else null. */
+/** The overview fetched in this page, else the stored one when it was under a day old as the page loaded. */
 export function lastLaundry(): LaundryOverview | null {
   if (fetched) return fetched
-  stored ??= readStored()
-  return stored
+  const kept = readJson(laundryLastKey)
+  if (typeof kept !== 'object' || kept === null) return null
+  const { got, data } = kept as { got?: unknown; data?: unknown }
+  if (typeof got !== 'number' || performance.timeOrigin - got >= dayMs) return null
+  return toOverview(data)
 }

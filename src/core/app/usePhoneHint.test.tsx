@@ -1,92 +1,101 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react'
+import { act, cleanup, render } from '@testing-library/react'
 import { useState } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { refusal, serviceScript, type ServiceScript } from '../net/serviceScript'
 
-const net = vi.hoisted(() => ({ get: vi.fn<(path: string) => Promise<unknown>>() }))
-vi.mock('../net', () => ({ get: (p: string) => net.get(p) }))
-vi.mock('../store/useAppStore', async () => (await import('../store/bareStore')).bareStoreModule())
+const svc = vi.hoisted(() => ({ now: undefined as unknown as ServiceScript }))
+vi.mock('../net', async (load) => ({
+  ...(await load<typeof import('../net')>()),
+  get: (path: string) => svc.now.get(path),
+}))
 
-let usePhoneHint: typeof import('./usePhoneHint').usePhoneHint
-let useAppStore: typeof import('../store/useAppStore').useAppStore
-
-function PhoneField({ typed = '' }: { typed?: string }) {
-  const [phone, setPhone] = useState(typed)
-  usePhoneHint(setPhone)
-  return <output aria-label="手机号">{phone}</output>
-}
-const field = () => screen.getByLabelText('手机号').textContent
-const replies = (answers: Record<string, () => Promise<unknown>>) =>
-  net.get.mockImplementation((p) => answers[p]?.() ?? Promise.reject(new Error('unexpected ' + p)))
-const settle = () => act(() => new Promise((r) => setTimeout(r, 0)))
-
-beforeEach(async () => {
+// the lookup lives as long as the page: each test loads the hook afresh
+async function load(screen: 'app' | 'login' = 'app') {
   vi.resetModules()
-  net.get.mockReset()
-  usePhoneHint = (await import('./usePhoneHint')).usePhoneHint
-  useAppStore = (await import('../store/useAppStore')).useAppStore
-  useAppStore.setState({ screen: 'app', acctSid: '2026010101' })
+  const { useAppStore } = await import('../store/useAppStore')
+  useAppStore.setState({ screen, acctSid: '2026010101' })
+  return (await import('./usePhoneHint')).usePhoneHint
+}
+
+function formWith(hint: Awaited<ReturnType<typeof load>>, typed = '') {
+  const seen: string[] = []
+  function Form() {
+    const [phone, setPhone] = useState(typed)
+    hint((known) => setPhone((cur) => cur || known))
+    seen.push(phone)
+    return null
+  }
+  return { Form, last: () => seen[seen.length - 1] }
+}
+
+const settle = () => act(async () => undefined)
+
+beforeEach(() => {
+  svc.now = serviceScript()
 })
 afterEach(cleanup)
 
-describe('usePhoneHint', () => {
-  it('fills an empty field with the laundry phone, never asking the school for one', async () => {
-    replies({ '/laundry/phone': async () => ({ phone: '13807915512' }) })
-    render(<PhoneField />)
+describe('the phone hint', () => {
+  it('with a laundry phone on record "/water/phone" is never asked; two forms share one lookup', async () => {
+    svc.now.answer('GET /laundry/phone', { phone: '13806526621' })
+    const hint = await load()
+    const a = formWith(hint)
+    const b = formWith(hint)
+    render(<><a.Form /><b.Form /></>)
     await settle()
-    expect(field()).toBe('13807915512')
-    expect(net.get.mock.calls.map(([p]) => p)).toEqual(['/laundry/phone'])
+    expect([a.last(), b.last()]).toEqual(['13806526621', '13806526621'])
+    expect(svc.now.calls.map((c) => c.path)).toEqual(['/laundry/phone'])
   })
 
-  it('without a laundry phone asks the school; a failure there gives nothing', async () => {
-    replies({ '/laundry/phone': async () => ({ phone: '' }), '/water/phone': async () => ({ phone: '15979126620' }) })
-    render(<PhoneField />)
+  it('falls back to the school\'s phone, and keeps what the student typed', async () => {
+    svc.now.answer('GET /laundry/phone', { phone: '' })
+    svc.now.answer('GET /water/phone', { phone: '18758290417' })
+    const hint = await load()
+    const typed = formWith(hint, '139')
+    render(<typed.Form />)
     await settle()
-    expect(field()).toBe('15979126620')
-    cleanup()
-    vi.resetModules()
-    usePhoneHint = (await import('./usePhoneHint')).usePhoneHint
-    replies({ '/laundry/phone': async () => ({}), '/water/phone': () => Promise.reject(new Error('网络连接失败')) })
-    render(<PhoneField />)
-    await settle()
-    expect(field()).toBe('')
+    expect(typed.last()).toBe('139')
+    expect(svc.now.calls.map((c) => c.path)).toEqual(['/laundry/phone', '/water/phone'])
   })
 
-  it('keeps what the student typed before the number came', async () => {
-    let answer!: (v: unknown) => void
-    replies({ '/laundry/phone': () => new Promise((r) => (answer = r)) })
-    render(<PhoneField typed="139" />)
-    await act(async () => answer({ phone: '13807915512' }))
+  it('a failed first call is forgotten, so the next form asks again; a failed second call gives nothing', async () => {
+    svc.now.answer('GET /laundry/phone', refusal('网络连接失败', 'network', {}, 0), { phone: '' })
+    svc.now.answer('GET /water/phone', refusal('服务器开小差了'))
+    const hint = await load()
+    const first = formWith(hint)
+    const view = render(<first.Form />)
     await settle()
-    expect(field()).toBe('139')
+    expect(first.last()).toBe('')
+    view.unmount()
+    const second = formWith(hint)
+    render(<second.Form />)
+    await settle()
+    expect(second.last()).toBe('')
+    expect(svc.now.calls.map((c) => c.path)).toEqual(['/laundry/phone', '/laundry/phone', '/water/phone'])
   })
 
-  it('asks once per page for one student, again after a failed first call, and afresh for another student', async () => {
-    replies({ '/laundry/phone': () => Promise.reject(new Error('网络连接失败')) })
-    render(<PhoneField />)
+  it('another student signed in on the device is asked for afresh, and never gets the first one’s number', async () => {
+    svc.now.answer('GET /laundry/phone', { phone: '13806526621' }, { phone: '' })
+    svc.now.answer('GET /water/phone', { phone: '18758290417' })
+    const hint = await load()
+    const first = formWith(hint)
+    const view = render(<first.Form />)
     await settle()
-    cleanup()
-    replies({ '/laundry/phone': async () => ({ phone: '13807915512' }) })
-    render(<PhoneField />)
+    view.unmount()
+    const { useAppStore } = await import('../store/useAppStore')
+    useAppStore.setState({ acctSid: '2026020208' })
+    const next = formWith(hint)
+    render(<next.Form />)
     await settle()
-    cleanup()
-    render(<PhoneField />)
-    await settle()
-    expect(field()).toBe('13807915512')
-    expect(net.get).toHaveBeenCalledTimes(2)
-    cleanup()
-
-    useAppStore.setState({ acctSid: '2026010102' })
-    replies({ '/laundry/phone': async () => ({ phone: '' }), '/water/phone': async () => ({ phone: '15979126620' }) })
-    render(<PhoneField />)
-    await settle()
-    expect(field()).toBe('15979126620')
+    expect([first.last(), next.last()]).toEqual(['13806526621', '18758290417'])
   })
 
-  it('asks nothing while not signed in', async () => {
-    useAppStore.setState({ screen: 'login' })
-    render(<PhoneField />)
+  it('asks nothing while signed out', async () => {
+    const hint = await load('login')
+    const f = formWith(hint)
+    render(<f.Form />)
     await settle()
-    expect(net.get).not.toHaveBeenCalled()
+    expect(svc.now.calls).toEqual([])
   })
 })

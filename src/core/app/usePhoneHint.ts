@@ -1,44 +1,51 @@
-import { useEffect, useRef, type Dispatch, type SetStateAction } from 'react'
+import { useEffect, useLayoutEffect, useRef } from 'react'
 import { rec, text } from '../api/loose'
 import { get } from '../net'
 import { useAppStore } from '../store/useAppStore'
 
-// One lookup per page and student: a number asked for one student never fills the next one's form.
+// The phone the service knows for the signed-in student, looked up once a page and shared by the login forms.
+// The lookup belongs to one student: a number asked for one never fills the next one's form on this device.
 let lookup: { acct: string; phone: Promise<string> } | undefined
 
+const phoneOf = (reply: unknown): string => text(rec(reply).phone).trim()
+
 function knownPhone(acct: string): Promise<string> {
-  if (lookup?.acct === acct) return lookup.phone
-  const phone = (async () => {
-    const laundry = text(rec(await get('/laundry/phone')).phone)
-    if (laundry) return laundry
-    try {
-      return text(rec(await get('/water/phone')).phone)
-    } catch {
-      return ''
-    }
-  })()
-  const held = { acct, phone }
-  lookup = held
-  // only a failure of the first call is forgotten, so that the next form asks again
-  phone.catch(() => {
-    if (lookup === held) lookup = undefined
-  })
-  return phone
+  if (lookup?.acct !== acct) {
+    const p = get('/laundry/phone').then(async (r) => {
+      const phone = phoneOf(r)
+      if (phone) return phone
+      try {
+        return phoneOf(await get('/water/phone'))
+      } catch {
+        return ''
+      }
+    })
+    const held = { acct, phone: p }
+    lookup = held
+    // only a failed first call is forgotten, so the next form asks again
+    p.catch(() => {
+      if (lookup === held) lookup = undefined
+    })
+  }
+  return lookup.phone
 }
 
-/** For a sign-in form's phone field: fills it with the number the service knows, while it is still empty. */
-export function usePhoneHint(setter: Dispatch<SetStateAction<string>>): void {
-  const set = useRef(setter)
-  set.current = setter
-
+/**
+ * For a login form signed in to the school account: hands setter the known phone when one arrives while the form
+ * is still mounted. The setter decides whether it fills the field (only an empty one).
+ */
+export function usePhoneHint(setter: (phone: string) => void): void {
+  const fn = useRef(setter)
+  useLayoutEffect(() => {
+    fn.current = setter
+  })
   useEffect(() => {
-    const s = useAppStore.getState()
-    if (s.screen !== 'app') return
-    const acct = s.acctSid
+    const { screen, acctSid } = useAppStore.getState()
+    if (screen !== 'app') return
     let live = true
-    knownPhone(acct).then(
+    knownPhone(acctSid).then(
       (phone) => {
-        if (live && phone && useAppStore.getState().acctSid === acct) set.current((cur) => cur || phone)
+        if (live && phone && useAppStore.getState().acctSid === acctSid) fn.current(phone)
       },
       () => undefined,
     )

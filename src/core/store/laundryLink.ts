@@ -1,5 +1,5 @@
 /** The laundry operator's web domain: a build setting. */
-export const laundryDomain = (import.meta.env.TAVRIN_LAUNDRY_DOMAIN || 'pangguai.cn').trim().toLowerCase()
+export const laundryDomain = (import.meta.env.TAVRIN_LAUNDRY_DOMAIN || 'pangguai.example').trim().toLowerCase()
 
 const machineQuery = /[?&](nqt|imei|sn)=/i
 

@@ -54,9 +54,9 @@ const token = 'WH-' + 'Zp8Lq2Wx5Rt7Nb1Mc4Vd6Hf9Jk3Gs0Ya2Ue5Io8Tr1w'.slice(0, 43)
 const samples = [
   'plx-dorm:9305-GX4mK2', 'plx-face:7', 'plx-login:aDcdnuuB4N1aMUE2', 'plx-c:r7Hq2Lx9Vw', 'plx2:' + token,
   JSON.stringify({ type: 'plx-borrow', token, note: '子涵', limit: 20 }), '{"type":"plx-user","sid":"1"}',
-  'https://h5.pangguai.cn/scan?NQT=880142', 'KLCX-7F5E-0231', '林晓雨 给你一张卡:plx2:' + token,
+  'https://u.pangguai.example/scan?NQT=880142', 'KLCX-7F5E-0231', '林晓雨 给你一张卡:plx2:' + token,
 ]
-const prefixes = ['plx-dorm:', 'plx-face:', 'plx-login:', 'plx-c:', 'plx2:', 'plx2:WH-', 'https://h5.pangguai.cn/scan?nqt=', '{"type":"plx-borrow","token":', '{"type":"plx-user"', ' ', '']
+const prefixes = ['plx-dorm:', 'plx-face:', 'plx-login:', 'plx-c:', 'plx2:', 'plx2:WH-', 'https://u.pangguai.example/scan?nqt=', '{"type":"plx-borrow","token":', '{"type":"plx-user"', ' ', '']
 const pools = [
   'abcXYZ0189-_:/?&=.%#@',
   '\u0000\u0001\u0007\b\t\n\r\u001b\u007f\u0085\u009f',

@@ -5,6 +5,8 @@ import { ops } from './ops'
 import type { ScanMode } from './scanDispatch'
 import type { GetState, SetState } from './slice'
 
+/** The code another device shows for a QR login: the prefix, then its ticket. */
+export const loginCodePrefix = 'plx-login:'
 export const noCodeText = '没有在这张图片里识别到二维码'
 export const unreadableText = '图片无法读取'
 

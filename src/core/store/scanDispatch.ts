@@ -12,6 +12,7 @@ import type { AppFields } from './appState'
 import { unsure } from './cardOutcome'
 import { isLaundryLink } from './laundryLink'
 import { ops } from './ops'
+import { loginCodePrefix } from './scan'
 import type { GetState, SetState } from './slice'
 
 export const dormSignInText = '先登录学校账号,再扫寝室码'
@@ -23,6 +24,7 @@ export const codeSignInText = '先登录学校账号,再扫同学的码'
 export const sentText = '已发到对方的卡包,对方打开就能领'
 export const userCodeText = '这个码过期了,让对方刷新一下'
 export const notClassmateText = '这不是同学的码'
+export const badLoginCodeText = '这个登录码无效'
 /** A code of the app's own kinds whose rest cannot be one: cut off, garbled, or far too long. */
 export const brokenCodeText = '这个码不完整,让对方刷新后再扫一次'
 export const emptyScanText = '二维码里没有内容'
@@ -34,7 +36,6 @@ export const sendUnsureText = '结果不确定,先问问同学卡包里有没有
 export type ScanMode = AppFields['scanMode']
 
 const dormPrefix = 'plx-dorm:'
-const loginPrefix = 'plx-login:'
 const codePrefix = 'plx-c:'
 const faceCode = /^plx-face:(\d{1,12})$/
 const maxBody = 512
@@ -103,7 +104,7 @@ export function scanDispatch(set: SetState, get: GetState) {
 
   async function askLogin(code: string): Promise<void> {
     set({ sheet: null })
-    if (!ticketForm.test(code)) return say(brokenCodeText)
+    if (!ticketForm.test(code)) return say(badLoginCodeText)
     const acct = get().acctSid
     try {
       const r = record(await getJson('/qrlogin/' + encodeURIComponent(code) + '/info'))
@@ -199,9 +200,9 @@ export function scanDispatch(set: SetState, get: GetState) {
       return takeFace(face[1]!)
     }
 
-    if (trimmed.startsWith(loginPrefix)) {
+    if (trimmed.startsWith(loginCodePrefix)) {
       if (!signedIn()) return say(loginSignInText)
-      return askLogin(trimmed.slice(loginPrefix.length))
+      return askLogin(trimmed.slice(loginCodePrefix.length))
     }
 
     if (trimmed.startsWith(codePrefix)) {

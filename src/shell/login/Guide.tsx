@@ -9,7 +9,7 @@ import { ScanTool } from '../scan/ScanTool'
 import { ThemeTool } from '../ThemeTool'
 import { RoundBtn } from '../ui/RoundBtn'
 import f from '../ui/focus.module.css'
-import { loginParts } from './loginParts'
+import { Drink } from './Drink'
 import { drinkOperator, loginTaglines, productName, type LoginMode } from './loginMode'
 import { Ring } from './Ring'
 import { School } from './School'
@@ -46,7 +46,6 @@ function GuideStep({ step, mode, setMode }: StepProps) {
   const wide = useWide()
   const titleId = useId()
   const layer = useRef<HTMLDivElement | null>(null)
-  const { Drink } = loginParts
   useSheetFit(true)
 
   // the step takes the focus from the page behind it, without raising the keyboard
@@ -79,7 +78,7 @@ function GuideStep({ step, mode, setMode }: StepProps) {
           </h1>
           <p className={s.tagline}>{step === 'school' ? loginTaglines[mode] : drinkTagline}</p>
         </div>
-        {step === 'school' ? <School mode={mode} setMode={setMode} /> : Drink ? <Drink /> : null}
+        {step === 'school' ? <School mode={mode} setMode={setMode} /> : <Drink />}
       </div>
     </div>
   )

@@ -6,8 +6,11 @@ import { useWide } from '../hooks/useWide'
 import { LoginSheetSlot } from '../lazy/signIn'
 import { Fitted, SheetFrame } from './SheetFrame'
 
-/** A sheet from a script file of its own, loaded the first time it opens; a failed load is tried again at the next opening. */
-function lazySheet<K extends string, P extends object = object>(load: () => Promise<Record<K, ComponentType<P>>>, name: K) {
+/**
+ * A sheet from a script file of its own, loaded the first time it opens; a failed load is tried again at the next
+ * opening. P names the props of a sheet that takes any.
+ */
+function lazySheet<K extends string, P extends object = object>(load: () => Promise<Record<K, ComponentType<NoInfer<P>>>>, name: K) {
   const make = () => lazy<ComponentType<P>>(() => load().then((m) => ({ default: m[name] })))
   let Drawn = make()
   const Slot = (p: P) => <Drawn {...p} />
@@ -17,13 +20,14 @@ function lazySheet<K extends string, P extends object = object>(load: () => Prom
 
 const failedLoads: (() => void)[] = []
 
-const PresetSheet = lazySheet(() => import('../../water/PresetSheet'), 'PresetSheet')
-const AutoSheet = lazySheet(() => import('../../water/AutoSheet'), 'AutoSheet')
-const OpenWarnSheet = lazySheet(() => import('../../water/OpenWarnSheet'), 'OpenWarnSheet')
-const SettleSheet = lazySheet(() => import('../../water/SettleSheet'), 'SettleSheet')
-const OpenFailSheet = lazySheet(() => import('../../water/OpenFailSheet'), 'OpenFailSheet')
-const NoBalSheet = lazySheet(() => import('../../water/NoBalSheet'), 'NoBalSheet')
-const CamSheet = lazySheet(() => import('../scan/CamSheet'), 'CamSheet')
+const PresetSheet = lazySheet(() => import('../../water/home/PresetSheet'), 'PresetSheet')
+const AutoSheet = lazySheet(() => import('../../water/home/AutoSheet'), 'AutoSheet')
+const OpenWarnSheet = lazySheet(() => import('../../water/home/OpenWarnSheet'), 'OpenWarnSheet')
+const SettleSheet = lazySheet(() => import('../../water/home/SettleSheet'), 'SettleSheet')
+const OpenFailSheet = lazySheet(() => import('../../water/home/OpenFailSheet'), 'OpenFailSheet')
+const NoBalSheet = lazySheet(() => import('../../water/home/NoBalSheet'), 'NoBalSheet')
+const ConfirmSheet = lazySheet(() => import('../../water/pay/ConfirmSheet'), 'ConfirmSheet')
+const CamSheet = lazySheet<'CamSheet', { full?: boolean }>(() => import('../scan/CamSheet'), 'CamSheet')
 
 /** A sheet that fails to load or draw closes again with a toast, instead of taking the page down with it. */
 class SheetGuard extends Component<{ children: ReactNode }, { failed: boolean }> {
@@ -64,7 +68,7 @@ export const sheetSlots: Record<SheetId, SheetSlot | null> = {
   claimers: null,
   myqr: null,
   wq: null,
-  confirm: null,
+  confirm: () => <ConfirmSheet />,
   logout: null,
   cardact: null,
   mycard: null,

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import type { LaundryMachine } from '../../core/api/laundryOverview'
+import type { LaundryMachine, MachineKind, MachineState } from '../../core/api/laundry'
 import type { SchoolUser } from '../../core/api/records'
 import { signatureOf, washCounts, widgetRecord, type WidgetFacts } from './widgetRecord'
 
 const at = Date.parse('2026-12-26T20:00:00+08:00')
-const m = (building: string, kind: string, state: string): LaundryMachine => ({
+const m = (building: string, kind: MachineKind, state: MachineState): LaundryMachine => ({
   id: building + kind + state, kind, campus: '', building, name: '', state, left: '',
 })
 const machines = [

@@ -1,4 +1,4 @@
-import type { LaundryMachine, LaundryOverview } from '../../core/api/laundryOverview'
+import type { LaundryMachine, LaundryOverview } from '../../core/api/laundry'
 import type { MonthBills } from '../../core/api/records'
 import { bjNow, roundCents } from '../../core/format'
 import { monthKey, type AppFields } from '../../core/store/appState'
