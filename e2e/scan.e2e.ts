@@ -1,8 +1,10 @@
+import AxeBuilder from '@axe-core/playwright'
 import type { APIRequestContext, Page } from '@playwright/test'
 import { e2ePorts } from '../sim/service/ports'
 import { test, expect, shellLog, withShell } from './fixtures'
 import { Home } from './pages/Home'
 import { Scanner } from './pages/Scanner'
+import { Wash } from './pages/Wash'
 import { Shell, signInOnService, type SavedLogin } from './pages/Shell'
 import { qrPng, qrVideo } from './qrPictures'
 
@@ -173,6 +175,32 @@ test('the scan tool stays whole and tappable at 320, 390 and 1280 px, light and 
   }
 })
 
+test('the camera screen, the wide menu and the camera dialog pass the accessibility checks, light and dark', async ({ page, request, baseURL }) => {
+  await signedIn(page, request, baseURL!)
+  const scan = new Scanner(page)
+  const violations = async (where: string) => {
+    const r = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze()
+    return r.violations.filter((v) => v.id !== 'meta-viewport').map((v) => `${where} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+  }
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme })
+    await page.setViewportSize({ width: 390, height: 844 })
+    await scan.openCamera()
+    await expect(scan.camera.getByText('打不开摄像头')).toBeVisible()
+    expect(await violations(scheme + ' phone camera')).toEqual([])
+    await scan.camera.getByRole('button', { name: '关闭' }).click()
+
+    await page.setViewportSize({ width: 1280, height: 800 })
+    await scan.button.click()
+    await expect(scan.menu).toBeVisible()
+    expect(await violations(scheme + ' menu')).toEqual([])
+    await scan.menu.getByRole('menuitem', { name: '打开摄像头' }).click()
+    await expect(scan.camera.getByRole('alert')).toBeVisible()
+    expect(await violations(scheme + ' dialog')).toEqual([])
+    await scan.camera.getByRole('button', { name: '关闭' }).click()
+  }
+})
+
 test.describe('inside the host shell', () => {
   test('a received card scanned from the sign-in guide opens the card-only mode with it', async ({ page }) => {
     await withShell(page, { scanText: 'plx2:WH-k3Q9vT2mXb7LpR4sNw8YcA1dEf6GhJ0uZqV5oIiKtMn' })
@@ -191,6 +219,15 @@ test.describe('inside the host shell', () => {
     await expect(shell.toast).toHaveText('陈子涵 · 7-512')
     await expect(page.getByRole('dialog', { name: '扫一扫' })).toHaveCount(0)
     expect((await shellLog(page)).filter((m) => m.path === '/native/scan')).toHaveLength(1)
+  })
+
+  test('a laundry machine’s sticker opens the laundry with that machine picked and its programs offered', async ({ page, request, baseURL }) => {
+    await withShell(page, { scanText: 'https://u.pangguai.example/m?NQT=PG7D0143' })
+    await signedIn(page, request, baseURL!)
+    await new Scanner(page).button.click()
+    const wash = new Wash(page)
+    await expect(wash.title).toHaveText('北7栋 1楼烘干机')
+    await expect(wash.sheet(/1楼烘干机/)).toBeVisible()
   })
 
   test('the widget gets the balance, again after it changed, and a widget tap opens the electricity tab', async ({ page, sim, request, baseURL }) => {

@@ -159,10 +159,11 @@ describe('the camera screen', () => {
     expect(track.stop).toHaveBeenCalled()
   })
 
-  it('the phone’s screen always offers the album and the clipboard; each closes it first', async () => {
+  it('the phone’s screen takes the focus and always offers the album and the clipboard; each closes it first', async () => {
     getUserMedia.mockResolvedValue(camera('environment').stream)
     render(<CamSheet full />)
     await flush()
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: '关闭' }))
     fireEvent.click(screen.getByRole('button', { name: '相册' }))
     expect(useAppStore.getState().sheet).toBeNull()
     expect(picks.n).toBe(1)

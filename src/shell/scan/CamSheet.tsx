@@ -138,7 +138,13 @@ export function CamSheet({ full = false }: { full?: boolean }) {
   const short = menuMode || full
   const hint = scanMode === 'any' ? anyHint : giveHint
   const video = useRef<HTMLVideoElement | null>(null)
+  const closer = useRef<HTMLButtonElement | null>(null)
   const mirrored = useCamera(video, short)
+
+  // the full screen takes the focus from the page under it, as the sheet frame does for the dialog
+  useEffect(() => {
+    if (full) closer.current?.focus({ preventScroll: true })
+  }, [full])
 
   const fromAlbum = () => {
     closeSheet()
@@ -159,7 +165,7 @@ export function CamSheet({ full = false }: { full?: boolean }) {
         <div className={s.finder}>
           <span className={s.sweep} />
         </div>
-        <button type="button" className={`${s.close} ${f.ring}`} aria-label={closeLabel} onClick={closeSheet}>
+        <button ref={closer} type="button" className={`${s.close} ${f.ring}`} aria-label={closeLabel} onClick={closeSheet}>
           <XIcon size={22} sw={2.2} />
         </button>
         <p className={camErr ? `${s.say} ${s.err}` : s.say} role={camErr ? 'alert' : undefined}>
