@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { APIRequestContext, Page } from '@playwright/test'
 import { e2ePorts } from '../sim/service/ports'
-import { test, expect, shellLog, withShell } from './fixtures'
+import { test, expect, shellHeld, shellLog, withShell } from './fixtures'
 import { Home } from './pages/Home'
 import { Scanner } from './pages/Scanner'
 import { Wash } from './pages/Wash'
@@ -233,18 +233,16 @@ test.describe('inside the host shell', () => {
   test('the widget gets the balance, again after it changed, and a widget tap opens the electricity tab', async ({ page, sim, request, baseURL }) => {
     await withShell(page, { go: 'elec' })
     const shell = await signedIn(page, request, baseURL!)
-    const posts = async () =>
-      (await shellLog(page)).filter((m) => m.path === '/native/widget/data' && m.reply?.status === 200).map((m) => m.body as Record<string, { balance?: number }>)
-    await expect.poll(async () => (await posts()).at(-1)?.water?.balance, { timeout: 10_000 }).toBe(86.5)
+    const shown = async () => (await shellHeld(page)).widget as { water?: { balance: number }; [k: string]: unknown } | null
+    await expect.poll(async () => (await shown())?.water?.balance, { timeout: 10_000 }).toBe(86.5)
     await expect(page.getByRole('radio', { name: '电费' })).toBeChecked()
-    const first = (await posts()).at(-1)!
-    expect(first).toMatchObject({ api, dorm: '7-512', bld: '7', room: '512' })
-    expect(first.token).toBeTruthy()
+    expect(await shown()).toMatchObject({ api, dorm: '7-512', bld: '7', room: '512', token: expect.any(String) })
 
     // she paid somewhere else; the hot-water tab's refresh reads the new balance
     await sim.control('balance', { sid: lin.sid, balance: 61.2 })
     await shell.tap('热水')
     await shell.refresh()
-    await expect.poll(async () => (await posts()).at(-1)?.water?.balance, { timeout: 10_000 }).toBe(61.2)
+    await expect.poll(async () => (await shown())?.water?.balance, { timeout: 10_000 }).toBe(61.2)
+    expect((await shellLog(page)).filter((m) => m.path === '/native/widget/data').every((m) => m.reply?.status === 200)).toBe(true)
   })
 })
