@@ -94,7 +94,8 @@ describe('minimum build', () => {
     c.signIn(dev)
     await c.control.refreshControl()
     // the forced update's script comes when first needed
-    await new Promise((r) => setTimeout(r, 50))
+    if (reloads) await vi.waitFor(() => expect(c.reload).toHaveBeenCalledTimes(reloads))
+    else await new Promise((r) => setTimeout(r, 50))
     expect(c.reload).toHaveBeenCalledTimes(reloads)
   })
 
