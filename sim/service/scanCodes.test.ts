@@ -116,6 +116,14 @@ describe('handleScan', () => {
     ])
   })
 
+  it('a dorm code confirmed sends the application to the dorm’s owner', async () => {
+    const page = await pageFor(lin)
+    await page.s().handleScan('plx-c:d5Tp4Qc7Jy')
+    await page.s().confirmGo()
+    expect(page.s()).toMatchObject({ sheet: null, toast: '已发给 周明哲,等他同意' })
+    expect((await serviceCalls()).at(-1)).toBe('POST /water/dorm/apply')
+  })
+
   it('a personal code scanned while giving a card sends the card, which waits in the classmate’s inbox', async () => {
     const page = await pageFor(lin)
     page.store.setState({ issued: await page.api.appApi.listKeys(), giveId: 'k1002', scanMode: 'give' })

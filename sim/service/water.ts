@@ -1010,6 +1010,16 @@ route('POST', '/water/codes/scan', (req) => {
   return ok({ kind: c.kind, name: owner.name, dorm: owner.dorm })
 })
 
+// A dorm code asks its owner to let the student use the dorm's hot water; the owner answers from the inbox.
+route('POST', '/water/dorm/apply', (req) => {
+  const a = schoolAccount(req)
+  if (!a) return needLoginFail()
+  const c = codeOf(fields(req).code)
+  if (!c || c.kind !== 'dorm') return fail(404, 'bad_code', '这个码无效或已过期,让对方刷新一下')
+  if (c.sid === a.sid) return fail(400, 'own_code', '这是你自己的寝室码')
+  return ok()
+})
+
 // A lent card sent to a classmate's personal code waits in the classmate's inbox.
 route('POST', '/water/borrow-keys/:id/send', (req, [id]) => {
   const a = schoolAccount(req)
