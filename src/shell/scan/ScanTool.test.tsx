@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('../../core/store/useAppStore', async () => (await import('../../core/store/bareStore')).bareStoreModule())
@@ -52,7 +52,7 @@ describe('the scan button', () => {
     const items = await screen.findAllByRole('menuitem')
     expect(items.map((i) => i.textContent)).toEqual(['打开摄像头', '选图片', '粘贴'])
     expect(button.getAttribute('aria-expanded')).toBe('true')
-    expect(document.activeElement).toBe(items[0])
+    await waitFor(() => expect(document.activeElement).toBe(items[0]))
 
     const chooser = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {})
     fireEvent.click(items[1]!)
