@@ -75,7 +75,7 @@ test('an address that is no web page is refused, and no window is left behind', 
   await sim.fault({ kind: 'status', status: 200, path: '/hall/open', body: { url: 'javascript:alert(document.cookie)' }, times: 1 })
   const windows = page.context().pages().length
   await hall.tile('校园邮箱').click()
-  await expect(new Shell(page).toast).toHaveText('这个地址不安全,没有打开')
+  await expect(new Shell(page).toast).toHaveText('这不是网页地址,打不开')
   await expect.poll(() => page.context().pages().length).toBe(windows)
   await sim.clearFaults()
 })

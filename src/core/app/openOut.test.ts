@@ -2,175 +2,173 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const env = vi.hoisted(() => ({
-  shell: undefined as { platform: string } | undefined,
-  shellTakes: true,
-  said: [] as string[],
-  native: [] as { url: string; cookies?: unknown }[],
+  shell: undefined as undefined | { platform: string },
+  opened: [] as unknown[][],
+  shellSays: true,
 }))
-
-vi.mock('../net/nativeShell', () => ({
+vi.mock('../net', async (real) => ({
+  ...(await real<typeof import('../net')>()),
   get nativeShell() {
     return env.shell
   },
-}))
-vi.mock('../net/native', () => ({
-  nativeOpen: async (url: string, cookies?: unknown) => {
-    env.native.push(cookies === undefined ? { url } : { url, cookies })
-    return env.shellTakes
+  nativeOpen: async (...a: unknown[]) => {
+    env.opened.push(a)
+    return env.shellSays
   },
 }))
-vi.mock('./say', () => ({ say: (t: string) => env.said.push(t) }))
+const hall = vi.hoisted(() => ({
+  open: vi.fn(async (_id: string) => ({ url: 'https://ehall.hcxy.edu.cn/app/42' })),
+  gwCookies: vi.fn(async (_id: string) => ({ url: 'https://ehall.hcxy.edu.cn/app/42', cookies: [{ name: 'CASTGC', value: 't' }] as unknown })),
+}))
+vi.mock('../api/hallApi', () => ({ hallApi: hall }))
 
-const api = vi.hoisted(() => ({ open: vi.fn(), gwCookies: vi.fn() }))
-vi.mock('../api/hallApi', () => ({ hallApi: api }))
+const { openOut, openGateway, webAddress } = await import('./openOut')
+const { useAppStore } = await import('../store/useAppStore')
 
-import { openGateway, openOut, webAddress } from './openOut'
-
-interface FakeWindow {
-  opener: unknown
-  location: { replace: ReturnType<typeof vi.fn> }
-  close: ReturnType<typeof vi.fn>
+/** A window the browser opened for the tap. */
+function fakeWindow() {
+  return { opener: {} as unknown, closed: false, close: vi.fn(), location: { replace: vi.fn() } }
 }
 
-let win: FakeWindow | null
-let pageGo: ReturnType<typeof vi.fn>
-let opened: unknown[][]
-
+let win: ReturnType<typeof fakeWindow> | null
+const assign = vi.fn()
 const settle = () => new Promise((r) => setTimeout(r, 0))
+const toast = () => useAppStore.getState().toast
 
 beforeEach(() => {
   env.shell = undefined
-  env.shellTakes = true
-  env.said = []
-  env.native = []
-  win = { opener: window, location: { replace: vi.fn() }, close: vi.fn() }
-  opened = []
-  vi.spyOn(window, 'open').mockImplementation((...args: unknown[]) => {
-    opened.push(args)
-    return win as unknown as Window
-  })
-  pageGo = vi.fn()
-  vi.spyOn(window, 'location', 'get').mockReturnValue({ assign: pageGo } as unknown as Location)
+  env.opened = []
+  env.shellSays = true
+  win = fakeWindow()
+  vi.stubGlobal('open', vi.fn(() => win))
+  vi.stubGlobal('location', { href: 'https://app.hcxy.edu.cn/', assign })
+  assign.mockReset()
+  useAppStore.setState({ toast: '' })
 })
-afterEach(() => vi.restoreAllMocks())
+afterEach(() => vi.unstubAllGlobals())
 
 describe('webAddress', () => {
   it.each([
-    ['https://ehall.hcxy.edu.cn/app/1', 'https://ehall.hcxy.edu.cn/app/1'],
-    ['  http://lib.hcxy.edu.cn ', 'http://lib.hcxy.edu.cn/'],
+    ['https://ehall.hcxy.edu.cn/a?b=1', 'https://ehall.hcxy.edu.cn/a?b=1'],
+    ['  http://10.0.0.1:8080/x ', 'http://10.0.0.1:8080/x'],
+    ['/dl/tavrin.apk', 'https://app.hcxy.edu.cn/dl/tavrin.apk'],
     ['javascript:alert(1)', undefined],
     ['JavaScript:alert(1)', undefined],
     ['data:text/html,<b>x</b>', undefined],
     ['file:///etc/passwd', undefined],
-    ['intent://scan/#Intent;scheme=zxing;end', undefined],
-    ['/relative/path', undefined],
+    ['intent://scan#Intent;scheme=zxing;end', undefined],
     ['', undefined],
-  ])('%s', (url, want) => {
-    expect(webAddress(url)).toBe(want)
+    [42, undefined],
+  ])('%j → %j', (given, want) => {
+    expect(webAddress(given)).toBe(want)
   })
 })
 
 describe('openOut in a browser', () => {
-  it('opens the window within the tap, cuts its opener and sends it on once the address comes', async () => {
-    let give: (u: string) => void = () => undefined
-    openOut(new Promise<string>((r) => (give = r)))
-    expect(opened).toHaveLength(1)
+  it('opens a blank window within the tap, cuts its way back, then sends it to the address', async () => {
+    let done!: (url: string) => void
+    openOut(new Promise<string>((r) => (done = r)))
+    expect(open).toHaveBeenCalledWith('', '_blank')
     expect(win!.location.replace).not.toHaveBeenCalled()
-    give('https://ehall.hcxy.edu.cn/qljfwapp/sys/lwReportEpidemic/index.do')
+    done('https://ehall.hcxy.edu.cn/app/42')
     await settle()
     expect(win!.opener).toBeNull()
-    expect(win!.location.replace).toHaveBeenCalledWith('https://ehall.hcxy.edu.cn/qljfwapp/sys/lwReportEpidemic/index.do')
-    expect(pageGo).not.toHaveBeenCalled()
+    expect(win!.location.replace).toHaveBeenCalledWith('https://ehall.hcxy.edu.cn/app/42')
   })
 
-  it('goes there in the page itself when the window was blocked', async () => {
+  it('goes there in the page itself when no window could open', async () => {
     win = null
-    openOut('https://www.hcxy.edu.cn/')
+    openOut('https://ehall.hcxy.edu.cn/app/42')
     await settle()
-    expect(pageGo).toHaveBeenCalledWith('https://www.hcxy.edu.cn/')
+    expect(assign).toHaveBeenCalledWith('https://ehall.hcxy.edu.cn/app/42')
   })
 
-  it.each([
-    ['a failed request', () => Promise.reject(new Error('服务暂时不可用')), '服务暂时不可用'],
-    ['a failure without a message', () => Promise.reject(new Error('')), '打不开,稍后再试'],
-    ['an address that is not a web page', () => Promise.resolve('javascript:document.cookie'), '这个地址不安全,没有打开'],
-  ])('closes the blank window after %s and says why', async (_, address, text) => {
-    openOut(address())
+  it.each(['javascript:alert(document.cookie)', 'data:text/html;base64,PHNjcmlwdD4=', 'intent://x#Intent;end'])(
+    'refuses %s: the blank window closes and it says why',
+    async (address) => {
+      openOut(Promise.resolve(address))
+      await settle()
+      expect(win!.close).toHaveBeenCalled()
+      expect(win!.location.replace).not.toHaveBeenCalled()
+      expect(assign).not.toHaveBeenCalled()
+      expect(toast()).toBe('这不是网页地址,打不开')
+    },
+  )
+
+  it('a failed address request closes the window and says the failure, or the fallback text', async () => {
+    openOut(Promise.reject(new Error('服务暂不可用')))
     await settle()
     expect(win!.close).toHaveBeenCalled()
-    expect(win!.location.replace).not.toHaveBeenCalled()
-    expect(pageGo).not.toHaveBeenCalled()
-    expect(env.said).toEqual([text])
-  })
-
-  it('refuses an unsafe address even when no window could open', async () => {
-    win = null
-    openOut('data:text/html,hi')
+    expect(toast()).toBe('服务暂不可用')
+    openOut(Promise.reject('x'))
     await settle()
-    expect(pageGo).not.toHaveBeenCalled()
-    expect(env.said).toEqual(['这个地址不安全,没有打开'])
+    expect(toast()).toBe('打不开,稍后再试')
   })
 })
 
-describe('openOut inside the host shell', () => {
-  it('hands the address to the shell and opens no window', async () => {
-    env.shell = { platform: 'windows' }
-    openOut('https://ehall.hcxy.edu.cn/x')
+describe('openOut inside a host shell', () => {
+  it('hands the address to the shell and opens nothing itself when it answers 200', async () => {
+    env.shell = { platform: 'android' }
+    openOut('https://pay.example/order/1')
     await settle()
-    expect(env.native).toEqual([{ url: 'https://ehall.hcxy.edu.cn/x' }])
-    expect(opened).toEqual([])
+    expect(env.opened).toEqual([['https://pay.example/order/1', undefined]])
+    expect(open).not.toHaveBeenCalled()
+    expect(assign).not.toHaveBeenCalled()
   })
 
   it.each([
-    ['android', 'page'],
-    ['windows', 'window'],
-  ])('a shell that does not take it leaves %s in the %s', async (platform, where) => {
+    ['android', 'the page goes there itself'],
+    ['windows', 'a new window opens'],
+  ])('on %s a shell that does not answer 200: %s', async (platform) => {
     env.shell = { platform }
-    env.shellTakes = false
-    openOut('https://ehall.hcxy.edu.cn/x')
+    env.shellSays = false
+    openOut('https://pay.example/order/1')
     await settle()
-    if (where === 'page') {
-      expect(pageGo).toHaveBeenCalledWith('https://ehall.hcxy.edu.cn/x')
-      expect(opened).toEqual([])
-    } else {
-      expect(opened).toEqual([['https://ehall.hcxy.edu.cn/x', '_blank', 'noopener']])
-      expect(pageGo).not.toHaveBeenCalled()
-    }
+    if (platform === 'android') expect(assign).toHaveBeenCalledWith('https://pay.example/order/1')
+    else expect(open).toHaveBeenCalledWith('https://pay.example/order/1', '_blank', 'noopener')
   })
 
-  it('never hands an unsafe address over', async () => {
+  it('never hands the shell anything but a web address', async () => {
     env.shell = { platform: 'android' }
-    openOut('file:///sdcard/x.html')
+    openOut('intent://pay#Intent;package=com.evil;end')
     await settle()
-    expect(env.native).toEqual([])
-    expect(env.said).toEqual(['这个地址不安全,没有打开'])
+    expect(env.opened).toEqual([])
+    expect(toast()).toBe('这不是网页地址,打不开')
   })
 })
 
 describe('openGateway', () => {
-  it('in a browser asks the plain address, not the gateway cookies', async () => {
-    api.open.mockResolvedValue({ url: 'https://jw.hcxy.edu.cn/' })
-    openGateway('gw:3a811170-71d3-11ef-ba13-03d8e8f34585')
+  it('in a browser opens the signed-in address of the hall', async () => {
+    openGateway('42')
     await settle()
-    expect(api.open).toHaveBeenCalledWith('gw:3a811170-71d3-11ef-ba13-03d8e8f34585')
-    expect(api.gwCookies).not.toHaveBeenCalled()
-    expect(win!.location.replace).toHaveBeenCalledWith('https://jw.hcxy.edu.cn/')
+    expect(hall.open).toHaveBeenCalledWith('42')
+    expect(win!.location.replace).toHaveBeenCalledWith('https://ehall.hcxy.edu.cn/app/42')
   })
 
-  it('inside the shell opens the address with the cookies the service gave', async () => {
+  it('inside a shell hands the address with the gateway cookies', async () => {
     env.shell = { platform: 'android' }
-    api.gwCookies.mockResolvedValue({ url: 'https://jw.hcxy.edu.cn/', cookies: [{ name: 'JSESSIONID', value: 'A1' }] })
-    openGateway('gw:3a811170-71d3-11ef-ba13-03d8e8f34585')
+    openGateway('42')
     await settle()
-    expect(env.native).toEqual([{ url: 'https://jw.hcxy.edu.cn/', cookies: [{ name: 'JSESSIONID', value: 'A1' }] }])
+    expect(env.opened).toEqual([['https://ehall.hcxy.edu.cn/app/42', [{ name: 'CASTGC', value: 't' }]]])
   })
 
-  it('inside the shell toasts a failed cookie request', async () => {
-    env.shell = { platform: 'android' }
-    api.gwCookies.mockRejectedValue(new Error('网关登录失败'))
-    openGateway('gw:x')
+  it('inside a shell a failed cookie request says so, and empty cookies are not sent', async () => {
+    env.shell = { platform: 'windows' }
+    hall.gwCookies.mockRejectedValueOnce(new Error(''))
+    openGateway('42')
     await settle()
-    expect(env.native).toEqual([])
-    expect(env.said).toEqual(['网关登录失败'])
+    expect(toast()).toBe('打不开,稍后再试')
+    hall.gwCookies.mockResolvedValueOnce({ url: 'https://ehall.hcxy.edu.cn/app/42', cookies: '' })
+    openGateway('42')
+    await settle()
+    expect(env.opened).toEqual([['https://ehall.hcxy.edu.cn/app/42', undefined]])
+  })
+
+  it('in a browser a failed address request closes the blank window and says the message', async () => {
+    hall.open.mockRejectedValueOnce(new Error('办事大厅维护中'))
+    openGateway('42')
+    await settle()
+    expect(win!.close).toHaveBeenCalled()
+    expect(toast()).toBe('办事大厅维护中')
   })
 })

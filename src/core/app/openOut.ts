@@ -1,77 +1,100 @@
 import { hallApi } from '../api/hallApi'
-import { nativeOpen } from '../net/native'
-import { nativeShell } from '../net/nativeShell'
-import { errMsg, failText } from './errMsg'
+import { nativeOpen, nativeShell } from '../net'
 import { say } from './say'
 
 export const openFailText = '打不开,稍后再试'
-export const unsafeLinkText = '这个地址不安全,没有打开'
+/** An address of another kind than a web page (javascript:, data:, file:, intent:…) never leaves the app. */
+export const notWebText = '这不是网页地址,打不开'
 
-/** A page address that may leave the app: http or https only, so a service reply can never run script or open local files. */
-export function webAddress(url: string): string | undefined {
-  let u: URL
+/** The address as an absolute http or https address; undefined for anything else. */
+export function webAddress(address: unknown): string | undefined {
+  if (typeof address !== 'string' || address.trim() === '') return undefined
   try {
-    u = new URL(url.trim())
+    const u = new URL(address.trim(), globalThis.location?.href)
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : undefined
   } catch {
     return undefined
   }
-  return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : undefined
 }
 
-function checked(url: string): string {
-  const href = webAddress(url)
-  if (!href) throw new Error(unsafeLinkText)
-  return href
+function failText(e: unknown): string {
+  return e instanceof Error && e.message ? e.message : openFailText
 }
 
-function failed(e: unknown): void {
-  const text = errMsg(e)
-  say(text === failText ? openFailText : text)
+/** What an address that arrived empty or of another kind says. */
+function refusal(address: unknown): string {
+  return typeof address === 'string' && address.trim() !== '' ? notWebText : openFailText
 }
 
-/** Hands the address to the host shell; a shell that does not take it leaves Android in the page and others in a window. */
+function cookiesGiven(cookies: unknown): boolean {
+  if (typeof cookies === 'string') return cookies !== ''
+  if (Array.isArray(cookies)) return cookies.length > 0
+  return cookies !== null && typeof cookies === 'object' && Object.keys(cookies).length > 0
+}
+
+/** The shell opens it; unless it says it did, Android goes there in the page and other hosts open a window. */
 async function viaShell(url: string, cookies?: unknown): Promise<void> {
-  if (await nativeOpen(url, cookies)) return
-  if (nativeShell?.platform === 'android') location.assign(url)
-  else window.open(url, '_blank', 'noopener')
+  if (await nativeOpen(url, cookiesGiven(cookies) ? cookies : undefined)) return
+  if (nativeShell?.platform === 'android') globalThis.location.assign(url)
+  else globalThis.open(url, '_blank', 'noopener')
 }
 
-/**
- * Opens a page outside the app. In a browser the new window opens within the tap, before the address is known,
- * so it is not blocked; it then loses its link back to the app and goes to the address.
- */
-export function openOut(address: string | Promise<string>): void {
+function blankWindow(): Window | null {
+  try {
+    return globalThis.open('', '_blank')
+  } catch {
+    return null
+  }
+}
+
+/** Opens an outside web page: in a new window in a browser, through the host shell inside one. */
+export function openOut(address: string | PromiseLike<string>): void {
   if (nativeShell) {
-    Promise.resolve(address)
-      .then((url) => viaShell(checked(url)))
-      .catch(failed)
+    Promise.resolve(address).then(
+      (url) => {
+        const web = webAddress(url)
+        return web ? viaShell(web) : say(refusal(url))
+      },
+      (e: unknown) => say(failText(e)),
+    )
     return
   }
-  const win = window.open('', '_blank')
-  Promise.resolve(address)
-    .then((url) => {
-      const href = checked(url)
-      if (!win) {
-        location.assign(href)
+  // opened within the tap, before the address is known, so that no pop-up blocker stops it
+  const win = blankWindow()
+  Promise.resolve(address).then(
+    (url) => {
+      const web = webAddress(url)
+      if (!web) {
+        win?.close()
+        say(refusal(url))
         return
       }
+      if (!win) {
+        globalThis.location.assign(web)
+        return
+      }
+      // the page opened outside gets no handle back to the app
       win.opener = null
-      win.location.replace(href)
-    })
-    .catch((e: unknown) => {
+      win.location.replace(web)
+    },
+    (e: unknown) => {
       win?.close()
-      failed(e)
-    })
+      say(failText(e))
+    },
+  )
 }
 
-/** Opens a hall service through the school's gateway: inside the host shell with the gateway's cookies. */
+/** Opens a hall service through the school's gateway: signed in with its cookies inside a host shell. */
 export function openGateway(id: string): void {
   if (!nativeShell) {
     openOut(hallApi.open(id).then((r) => r.url))
     return
   }
-  hallApi
-    .gwCookies(id)
-    .then((r) => viaShell(checked(r.url), r.cookies))
-    .catch(failed)
+  hallApi.gwCookies(id).then(
+    ({ url, cookies }) => {
+      const web = webAddress(url)
+      return web ? viaShell(web, cookies) : say(refusal(url))
+    },
+    (e: unknown) => say(failText(e)),
+  )
 }

@@ -42,9 +42,9 @@ export const updateApply = (): Promise<boolean> => done('/native/update/apply')
 export const updateOk = (): Promise<boolean> => done('/native/update/ok')
 export const updateChannel = (channel: UpdateChannel): Promise<boolean> => done('/native/update/channel', { channel })
 
-/** Opens a page outside the app, with cookies for it when given (as the service handed them over). */
+/** Opens a page outside the app, with cookies for it when given (the gateway's, in the form the service hands them). */
 export const nativeOpen = (url: string, cookies?: unknown): Promise<boolean> =>
-  done('/native/open', cookies === undefined || cookies === null || cookies === '' ? { url } : { url, cookies })
+  done('/native/open', cookies === undefined ? { url } : { url, cookies })
 
 export const nativeExit = (): Promise<boolean> => done('/native/exit')
 
