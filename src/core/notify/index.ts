@@ -2,7 +2,8 @@
 // bar's pieces from their own modules: the notices start (initNotify) loads with the page root's start-up.
 export { useNotifyStore, notifyDefaults, type NotifyStore } from './useNotifyStore'
 export { notifyHooks, replan } from './replan'
-export { initNotify, saveClass, notSavedText } from './initNotify'
+export { initNotify, saveClass, notSavedText, enableChannel } from './initNotify'
+export { channelLabel, channelOn, notifyOkKey } from './channel'
 export { pullNotices, readNotices, popNotice } from './notices'
 export { openNotice } from './openNotice'
 export { handToken } from './handToken'

@@ -4,6 +4,7 @@ import { get, post } from '../net/call'
 import { sessionHooks } from '../net/session'
 import { cacheHooks } from '../storage/localCache'
 import { useAppStore } from '../store/useAppStore'
+import { channelEnable } from './channel'
 import { handToken } from './handToken'
 import { identityOf, who } from './identity'
 import { pullNotices } from './notices'
@@ -79,4 +80,11 @@ export async function saveClass(settings: Partial<Omit<RemindSettings, 'enabled'
     replan()
     say(e instanceof Error && e.message ? e.message : notSavedText)
   }
+}
+
+/** Switches the notification channel on; the kind of reminder asking for it does not change how. */
+export async function enableChannel(_kind: string): Promise<void> {
+  const { msg } = await channelEnable()
+  useNotifyStore.setState((s) => ({ chan: s.chan + 1 }))
+  if (msg) say(msg)
 }
