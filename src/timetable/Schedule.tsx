@@ -364,6 +364,14 @@ export function ScheduleTab() {
       />
     )
 
+  // on phones it stands beside the week label, where the title row has room for it
+  const historyButton = mod === 'jw' && tt.changeClass && (
+    <button type="button" className={wide ? s.round : s.historySmall} aria-label="课表变动" onClick={openHistory}>
+      <HistoryIcon size={wide ? 18 : 15} sw={wide ? 2 : 2.3} />
+      {tt.flags.size > 0 && <span className={s.dot} aria-hidden="true" />}
+    </button>
+  )
+
   let right = null
   if (modMenu) right = <GridTools q={menuQ} onQ={setMenuQ} />
   else if (mod === 'together') {
@@ -391,16 +399,11 @@ export function ScheduleTab() {
               <span className={s.nowrap}>{whoA}</span>
               <span className={s.nowrap}>{whoB}</span>
             </span>
-            <ChevronDownIcon size={14} sw={2.4} />
+            <ChevronDownIcon size={12} sw={2.6} />
           </button>
           {pickerPart(whoBtn)}
         </span>
-        {tt.changeClass && (
-          <button type="button" className={s.round} aria-label="课表变动" onClick={openHistory}>
-            <HistoryIcon size={18} />
-            {tt.flags.size > 0 && <span className={s.dot} aria-hidden="true" />}
-          </button>
-        )}
+        {wide && historyButton}
       </>
     )
   }
@@ -457,7 +460,12 @@ export function ScheduleTab() {
               <ChevronDownIcon size={18} sw={2.6} className={modMenu ? s.turned : s.chev} />
             </button>
           </h2>
-          {!wide && !hallShown && !modMenu && weekButton}
+          {!wide && !hallShown && !modMenu && (
+            <span className={s.subRow}>
+              {weekButton}
+              {historyButton}
+            </span>
+          )}
         </div>
         {!hallShown && !modMenu && (
           <div className={s.views}>
@@ -475,7 +483,7 @@ export function ScheduleTab() {
             </button>
           </div>
         )}
-        {right}
+        {right && <div className={modMenu ? `${s.right} ${s.grow}` : s.right}>{right}</div>}
       </header>
       {main}
       {warm && (

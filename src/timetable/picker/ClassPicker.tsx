@@ -174,6 +174,9 @@ export function ClassPicker({ onClose, multi, anchor }: ClassPickerProps) {
         aria-label={multi ? '选择要比较的班级和老师' : '选择班级或老师'}
         className={wide ? `${s.pop} ${s.wide}` : `${s.pop} ${s.phone}`}
         style={wide ? undefined : place}
+        onKeyDown={(e) => {
+          if (e.key === 'Escape') onClose()
+        }}
       >
         <div className={s.tools}>
           <Seg items={kinds} value={kind} onChange={chooseKind} full inset label="名单" />
