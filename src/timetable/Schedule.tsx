@@ -360,6 +360,7 @@ export function ScheduleTab() {
         onClose={closePicker}
         onFail={closePicker}
         anchor={anchor}
+        wide={wide}
         multi={picker === 'multi' ? { picked: buddies, onToggle: toggle } : undefined}
       />
     )
@@ -390,6 +391,7 @@ export function ScheduleTab() {
             ref={whoBtn}
             type="button"
             className={s.who}
+            aria-label={tt.title + ' · 换班级或老师'}
             aria-haspopup="dialog"
             aria-expanded={picker === 'single'}
             onClick={() => setPicker((p) => (p ? null : 'single'))}

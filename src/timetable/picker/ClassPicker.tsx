@@ -5,12 +5,11 @@ import { toNameIndex } from '../../core/api/timetable'
 import { errMsg, pickSchedule, useSchool, useUiStore } from '../../core/app'
 import { useBack } from '../../core/nav'
 import { useCached } from '../../core/storage/useCached'
-import { useWide } from '../../shell/hooks'
 import { SearchIcon } from '../../shell/icons'
 import { AzIndex, Input, Seg } from '../../shell/ui'
 import type { Buddy } from '../together/buddies'
-import { groupAnchor, indexLetters, jumpTarget, nameGroups, nameList, type PickKind } from './nameGroups'
-import { Names } from './Names'
+import { groupAnchor, indexLetters, jumpTarget, nameGroups, nameList, type NameGroup, type PickKind } from './nameGroups'
+import { Names, whenQuiet } from './Names'
 import s from './ClassPicker.module.css'
 
 export interface ClassPickerProps {
@@ -19,6 +18,8 @@ export interface ClassPickerProps {
   multi?: { picked: readonly Buddy[]; onToggle: (kind: PickKind, name: string) => void }
   /** The button the picker opened from. */
   anchor: RefObject<HTMLElement | null>
+  /** A pop-over under its button from 900 px, a panel over the timetable below. */
+  wide: boolean
 }
 
 export const noTeachersText = '老师名单还没准备好:登录学校账号后会自动获取'
@@ -34,6 +35,14 @@ const readTeachers = (v: unknown) => toNameIndex(v, 'teachers')
 const loadClasses = () => jwApi.classes()
 const noNames = new Set<string>()
 
+/** A list the search has just replaced: hidden at once, dropped at the next quiet moment. */
+interface Retired {
+  key: string
+  groups: readonly NameGroup[]
+  on: ReadonlySet<string>
+  all: boolean
+}
+
 /** Where the panel stands on a phone: over the timetable body, else just under its button. */
 function phonePlace(anchor: HTMLElement | null): CSSProperties {
   const body = document.querySelector('#jw-body > *')?.getBoundingClientRect()
@@ -42,9 +51,8 @@ function phonePlace(anchor: HTMLElement | null): CSSProperties {
 }
 
 /** The pop-over that picks whose timetable shows, or ticks the people to compare. */
-export function ClassPicker({ onClose, multi, anchor }: ClassPickerProps) {
+export function ClassPicker({ onClose, multi, anchor, wide }: ClassPickerProps) {
   const school = useSchool()
-  const wide = useWide()
   const mode = useUiStore((st) => st.jwMode)
   const current = useUiStore((st) => (st.jwMode === 'teacher' ? st.jwTeacher : st.jwMode === 'class' ? st.jwClass : ''))
   const [kind, setKind] = useState<PickKind>(mode === 'teacher' ? 'teacher' : 'class')
@@ -52,6 +60,7 @@ export function ClassPicker({ onClose, multi, anchor }: ClassPickerProps) {
   const [all, setAll] = useState(false)
   const [jump, setJump] = useState<string | null>(null)
   const [place, setPlace] = useState<CSSProperties | undefined>(undefined)
+  const [retired, setRetired] = useState<readonly Retired[]>([])
   const list = useRef<HTMLDivElement>(null)
   const press = useRef<{ y: number; top: number } | null>(null)
   const dragged = useRef(false)
@@ -77,7 +86,8 @@ export function ClassPicker({ onClose, multi, anchor }: ClassPickerProps) {
 
   const scrollTo = useCallback((letter: string) => {
     const box = list.current
-    const head = box?.querySelector<HTMLElement>('#' + groupAnchor(letter))
+    // the shown list is the last; the ones it replaced may still stand hidden before it
+    const head = box?.querySelector<HTMLElement>(':scope > div:last-child #' + groupAnchor(letter))
     if (!box || !head) return false
     // the group's own top: its sticky head may stand stuck at the list's top
     box.scrollTop = (head.parentElement ?? head).offsetTop
@@ -103,27 +113,46 @@ export function ClassPicker({ onClose, multi, anchor }: ClassPickerProps) {
     return () => clearTimeout(t)
   }, [jump, all, scrollTo])
 
+  // Dropping thousands of rows takes longer than a frame. The list a keystroke replaces is only hidden at
+  // first, so the new one shows in the next frame; it goes once the page is quiet, or comes back when its
+  // search is typed again.
+  const listKey = kind + '|' + search
+  const retire = (next: string) => {
+    if (list.current) list.current.scrollTop = 0
+    if (!shown.data || next === listKey) return
+    setRetired((r) => [...r.filter((x) => x.key !== listKey), { key: listKey, groups, on, all }])
+  }
+  useEffect(() => {
+    if (retired.length === 0) return
+    return whenQuiet(() => setRetired([]))
+  }, [retired])
+
   const chooseKind = (k: PickKind) => {
     if (k === kind) return
+    retire(k + '|')
     setKind(k)
     setSearch('')
     setJump(null)
     setAll(false)
-    if (list.current) list.current.scrollTop = 0
+  }
+  const typed = (v: string) => {
+    retire(kind + '|' + v)
+    setSearch(v)
   }
 
-  const pick = useCallback(
-    (name: string, _e: MouseEvent<HTMLButtonElement>) => {
-      if (dragged.current) return
-      if (multi) {
-        multi.onToggle(kind, name)
-        return
-      }
-      pickSchedule(kind, name)
-      onClose()
-    },
-    [multi, kind, onClose],
-  )
+  // one function for the list's whole life, so a new render of the picker leaves its rows alone
+  const latest = useRef({ multi, kind, onClose })
+  latest.current = { multi, kind, onClose }
+  const pick = useCallback((name: string) => {
+    if (dragged.current) return
+    const { multi: m, kind: k, onClose: close } = latest.current
+    if (m) {
+      m.onToggle(k, name)
+      return
+    }
+    pickSchedule(k, name)
+    close()
+  }, [])
 
   // a mouse drags the list like a finger; the press that ends a drag picks nothing
   useEffect(() => {
@@ -155,14 +184,35 @@ export function ClassPicker({ onClose, multi, anchor }: ClassPickerProps) {
     press.current = { y: e.clientY, top: box.scrollTop }
   }
 
-  let body
+  // one keyed list of the shown names and the lists they replaced, so a list keeps its rows as it is hidden
+  const lists = retired
+    .filter((r) => r.key !== listKey)
+    .map((r) => (
+      <div key={r.key} className={s.gone} aria-hidden="true">
+        <Names groups={r.groups} on={r.on} onPick={pick} all={r.all} />
+      </div>
+    ))
   if (!shown.data) {
-    const failed = shown.error !== undefined && shown.error !== null
-    body = failed ? <p className={s.note}>{kind === 'teacher' && !school ? noTeachersText : errMsg(shown.error)}</p> : null
+    if (shown.error !== undefined && shown.error !== null) {
+      lists.push(
+        <p key="note" className={s.note}>
+          {kind === 'teacher' && !school ? noTeachersText : errMsg(shown.error)}
+        </p>,
+      )
+    }
   } else if (groups.length === 0) {
-    body = <p className={s.note}>{notFound[kind]}</p>
+    lists.push(
+      <p key="note" className={s.note}>
+        {notFound[kind]}
+      </p>,
+    )
   } else {
-    body = <Names key={kind + '|' + search} groups={groups} on={on} onPick={pick} all={all} />
+    // each list starts again from its first names
+    lists.push(
+      <div key={listKey}>
+        <Names groups={groups} on={on} onPick={pick} all={all} />
+      </div>,
+    )
   }
 
   return (
@@ -190,13 +240,13 @@ export function ClassPicker({ onClose, multi, anchor }: ClassPickerProps) {
               aria-label={placeholders[kind]}
               maxlength={24}
               autoFocus={wide}
-              onInput={(e) => setSearch(e.detail.value)}
+              onInput={(e) => typed(e.detail.value)}
             />
           </label>
         </div>
         <div className={s.lists}>
           <div id="cp-list" ref={list} className={s.list} onMouseDown={onMouseDown}>
-            {body}
+            {lists}
           </div>
           {groups.length > 0 && (
             <div className={s.index}>

@@ -1,4 +1,4 @@
-import { memo, useEffect, useState, type MouseEvent } from 'react'
+import { memo, useEffect, useState } from 'react'
 import { groupAnchor, type NameGroup } from './nameGroups'
 import s from './Names.module.css'
 
@@ -6,16 +6,22 @@ export interface NamesProps {
   groups: readonly NameGroup[]
   /** Names drawn as chosen. */
   on: ReadonlySet<string>
-  onPick: (name: string, e: MouseEvent<HTMLButtonElement>) => void
+  onPick: (name: string) => void
   /** Every name at once, for a jump to a group further down. */
   all: boolean
 }
+
+const firstChar = (n: string) => String.fromCodePoint(n.codePointAt(0) ?? 32)
+
+// A group's drawn height: its letter's head and one 44 px row per name. Groups out of view are not laid out
+// and take this room instead, so a jump lands where the group will stand.
+const groupHeight = (rows: number) => 26 + rows * 44
 
 const first = 40
 const more = 80
 
 /** Waits for an idle moment (at most 120 ms), or one frame's time where there are no idle callbacks. */
-function whenQuiet(fn: () => void): () => void {
+export function whenQuiet(fn: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {
     const id = requestIdleCallback(fn, { timeout: 120 })
     return () => cancelIdleCallback(id)
@@ -27,7 +33,8 @@ function whenQuiet(fn: () => void): () => void {
 /**
  * The grouped names, drawn in steps so that a long list opens at once: 40 names, then 80 more at every idle
  * moment; a group past the budget is not drawn and a group is cut at it. The caller keys it by what it lists,
- * so a new list starts again at 40.
+ * so a new list starts again at 40. A row is one element (its square is drawn by the style) and groups out
+ * of view are skipped by the browser, so that thousands of rows come and go within a frame.
  */
 export const Names = memo(function Names({ groups, on, onPick, all }: NamesProps) {
   const total = groups.reduce((n, g) => n + g.names.length, 0)
@@ -46,21 +53,21 @@ export const Names = memo(function Names({ groups, on, onPick, all }: NamesProps
     const names = g.names.length > left ? g.names.slice(0, left) : g.names
     left -= names.length
     drawn.push(
-      <section key={g.letter} aria-labelledby={groupAnchor(g.letter)}>
+      <section key={g.letter} className={s.group} style={{ containIntrinsicSize: 'auto ' + groupHeight(names.length) + 'px' }} aria-labelledby={groupAnchor(g.letter)}>
         <h3 id={groupAnchor(g.letter)} className={s.letter}>
           {g.letter}
         </h3>
-        {names.map((n) => {
-          const chosen = on.has(n)
-          return (
-            <button key={n} type="button" className={chosen ? `${s.row} ${s.on}` : s.row} aria-pressed={chosen} onClick={(e) => onPick(n, e)}>
-              <span className={s.square} aria-hidden="true">
-                {Array.from(n)[0]}
-              </span>
-              <span className={s.name}>{n}</span>
+        {names.map((n) =>
+          on.has(n) ? (
+            <button key={n} type="button" className={`${s.row} ${s.on}`} data-c={firstChar(n)} aria-pressed="true" onClick={() => onPick(n)}>
+              {n}
             </button>
-          )
-        })}
+          ) : (
+            <button key={n} type="button" className={s.row} data-c={firstChar(n)} aria-pressed="false" onClick={() => onPick(n)}>
+              {n}
+            </button>
+          ),
+        )}
       </section>,
     )
   }
