@@ -164,6 +164,9 @@ route('GET', '/jw/rooms/free', (req) => {
   }
   const busy = (r: (typeof classrooms)[number], p: number) => week !== undefined && (r.hand ? byCourse(r.name, p) : byOthers(r.name, p))
   return ok({
-    rooms: classrooms.map(({ hand: _hand, ...r }) => ({ ...r, free_periods: [1, 2, 3, 4, 5, 6].filter((p) => !busy(r, p)) })),
+    rooms: classrooms.map((room) => {
+      const { hand: _hand, ...r } = room
+      return { ...r, free_periods: [1, 2, 3, 4, 5, 6].filter((p) => !busy(room, p)) }
+    }),
   })
 })
