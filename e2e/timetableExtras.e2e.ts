@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright'
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { ClassPicker } from './pages/ClassPicker'
@@ -178,3 +179,57 @@ test("merges three people's timetables and says whose could not be loaded", asyn
   await expect(missing).toHaveCount(0)
   expect((await sim.log()).filter((r) => r.path === '/jw/teachers/schedule?name=' + encodeURIComponent('吴磊'))).toHaveLength(2)
 })
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`the picker, menu, details, free rooms and shared free periods in ${scheme} mode have no WCAG 2.1 A/AA violations`, async ({ page, sim: _, request, baseURL }) => {
+    // every screen of the timetable's extras in one walk
+    test.setTimeout(90_000)
+    await page.emulateMedia({ colorScheme: scheme })
+    const tt = await openSignedIn(page, request, baseURL!)
+    await new Shell(page).closeNotices()
+    // the page document turns pinch zoom off; that one rule is the document owner's (see a11y.e2e.ts)
+    const check = async (where: string) => {
+      const r = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).disableRules(['meta-viewport']).analyze()
+      expect(r.violations.map((v) => `${where} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
+    }
+    await tt.whoButton.click()
+    await expect(new ClassPicker(page).name('信安2601班')).toBeVisible()
+    await check('picker')
+    await new ClassPicker(page).close()
+    await tt.show('日表')
+    await tt.course('网络安全导论').click()
+    const sheet = page.getByRole('dialog', { name: '网络安全导论' })
+    await sheet.getByRole('switch', { name: '上课提醒' }).click()
+    await expect(sheet.getByText('提前几分钟')).toBeVisible()
+    await check('details')
+    await sheet.getByRole('button', { name: '关闭' }).click()
+    const menu = new ModMenu(page)
+    await menu.open()
+    await check('menu')
+    await menu.functions.getByRole('button', { name: '空教室' }).click()
+    const rooms = new RoomSearch(page)
+    await expect(rooms.sheet).toBeVisible()
+    await check('room search')
+    await rooms.find()
+    await rooms.row('08:30 – 10:00').click()
+    await expect(rooms.list('9月16日 周三')).toBeVisible()
+    await check('room list')
+    await rooms.list('9月16日 周三').getByRole('button', { name: '关闭' }).click()
+    await tt.show('周表')
+    await check('rooms week')
+    await menu.go('搭子')
+    const picker = new ClassPicker(page)
+    await picker.find('ruanjian2401')
+    await picker.pick('软件2401班')
+    await picker.close()
+    await expect(tt.body.getByText('一起空').first()).toBeVisible()
+    await check('together week')
+    await tt.show('日表')
+    await check('together day')
+    await menu.open()
+    await menu.functions.getByRole('button', { name: '课表' }).click()
+    await tt.historyButton.click()
+    await expect(page.getByRole('region', { name: '课表变动' })).toBeVisible()
+    await check('history')
+  })
+}

@@ -79,6 +79,16 @@ export function ClassPicker({ onClose, multi, anchor, wide }: ClassPickerProps) 
   }, [multi, kind, mode, current])
 
   useBack(true, onClose, 'overlay')
+  // the keyboard's Escape closes it wherever the focus is
+  const closeRef = useRef(onClose)
+  closeRef.current = onClose
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') closeRef.current()
+    }
+    window.addEventListener('keydown', onKey)
+    return () => window.removeEventListener('keydown', onKey)
+  }, [])
 
   useLayoutEffect(() => {
     if (!wide) setPlace(phonePlace(anchor.current))
@@ -224,9 +234,6 @@ export function ClassPicker({ onClose, multi, anchor, wide }: ClassPickerProps) 
         aria-label={multi ? '选择要比较的班级和老师' : '选择班级或老师'}
         className={wide ? `${s.pop} ${s.wide}` : `${s.pop} ${s.phone}`}
         style={wide ? undefined : place}
-        onKeyDown={(e) => {
-          if (e.key === 'Escape') onClose()
-        }}
       >
         <div className={s.tools}>
           <Seg items={kinds} value={kind} onChange={chooseKind} full inset label="名单" />

@@ -47,7 +47,8 @@ export function RoomListSheet({ date, start, rooms, pick, periods, onClose }: Ro
         <Input className={s.field} type="search" value={q} placeholder="搜教室或楼名" aria-label="搜教室或楼名" maxlength={24} onInput={(e) => setQ(e.detail.value)} />
       </label>
       <div className={s.body}>
-        <div ref={list} className={s.list}>
+        {/* focusable, so that a keyboard scrolls it too */}
+        <div ref={list} className={s.list} role="region" aria-label="空教室" tabIndex={0}>
           {groups.map((g) => (
             <section key={g.bld} data-bld={g.bld} aria-label={bldHead(g.bld)}>
               <h3 className={s.bld}>{bldHead(g.bld)}</h3>
