@@ -64,6 +64,9 @@ test('a toast goes away 2400 ms after it was shown', async ({ page, sim: _, requ
   await shell.open()
   await shell.closeNotices()
   await shell.tap('账单')
+  await shell.expectOn('账单')
+  // the page's clock stands still from here, so the time the test itself takes never counts
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
   await shell.refresh()
   await expect(shell.toast).toHaveText(/^已更新 · /)
   await page.clock.runFor(2300)

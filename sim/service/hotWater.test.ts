@@ -1,7 +1,7 @@
 // The central store's hot-water runs against the simulated service: opening, closing, late settlements,
 // restored runs and the refusals before an opening.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { control, lin, newPage, pass, rest, sent, setSignedIn, signedInPage, start, until, withSim, type Page } from './storeHarness'
+import { control, idle, lin, newPage, pass, rest, sent, setSignedIn, signedInPage, start, until, withSim, type Page } from './storeHarness'
 import type { IssuedKey, WalletCard } from '../../src/core/api/records'
 import { amountOf, amountRangeMsg, type AppFields, type WaterRun } from '../../src/core/store/appState'
 
@@ -47,7 +47,7 @@ describe('a shower from start to bill', () => {
     expect(state().runs).toEqual({})
     expect(state()).toMatchObject({ sheet: 'settle', settling: true, settlePreset: 5 })
     await closing
-    expect(state()).toMatchObject({ settling: false, settlePending: true, settleOrder: run.order, settleAmt: 0 })
+    expect(state()).toMatchObject({ settling: false, settlePending: true, settleOrder: run.order, settleAmt: null })
     expect(state().settleDur).toBe(90)
 
     await pass(2999)
@@ -81,7 +81,11 @@ describe('a shower from start to bill', () => {
     await openMine(5)
     await state().closeWater()
     const closedAt = Date.now()
-    for (let t = 0; t < 500_000; t += 5000) await pass(5000)
+    // each answer is in before the clock moves on, however busy the machine
+    for (let t = 0; t < 500_000; t += 5000) {
+      await pass(5000)
+      await idle()
+    }
     const polls = await sent('GET', '/water/valve/settlement')
     await pass(60_000)
     expect(await sent('GET', '/water/valve/settlement')).toHaveLength(polls.length)
@@ -94,7 +98,8 @@ describe('a shower from start to bill', () => {
 describe('a close that fails', () => {
   it.each([
     ['an error reply', { kind: 'status', status: 500, body: { code: 'busy', message: '阀门忙' } }, '阀门忙,请重试关水'],
-    ['no reply from either host', { kind: 'drop' }, '网络连接失败,请重试关水'],
+    // the valve's status, asked at once, finds it still open
+    ['no reply from either host', { kind: 'drop' }, '7-512 的阀门还开着,请重试关水'],
   ])('%s puts the run back, last, and asks to close again', async (_, fault, toast) => {
     await openMine(5)
     page.store.setState({ srcDorm: 'dorm:2306', autoOn: false })
@@ -106,7 +111,8 @@ describe('a close that fails', () => {
     expect(Object.keys(state().runs)).toEqual(['dorm:2306'])
     await closing
     expect(Object.keys(state().runs)).toEqual(['dorm:2306', 'mine'])
-    expect(state()).toMatchObject({ settling: false, sheet: null, toast })
+    expect(state()).toMatchObject({ settling: false, sheet: null })
+    await until(() => state().toast === toast, 'the toast')
     expect(state().runs.mine!.order).toMatch(/^WV/)
 
     await control('clear-faults')
@@ -220,7 +226,7 @@ describe('an opening without a reply', () => {
     page.store.setState({ autoOn: false, amountSel: 5 })
     await control('fault', { kind: 'drop', path: '/water/valve/open' })
     await state().doOpen()
-    expect(state()).toMatchObject({ opening: false, sheet: 'openfail', failKind: 'network' })
+    expect(state()).toMatchObject({ opening: false, sheet: 'openfail', failKind: 'unsure' })
     const opens = (await sent('POST', '/water/valve/open')).length
     // not on the other host either
     expect(opens).toBe(1)
@@ -230,6 +236,115 @@ describe('an opening without a reply', () => {
     }
     expect((await sent('POST', '/water/valve/open')).length).toBe(opens)
     expect(await sent('GET', '/water/valve/active')).not.toHaveLength(0)
+  })
+})
+
+describe('an opening the service acted on, whose reply was lost', () => {
+  const portal = '<html><body>校园网认证</body></html>'
+  it.each<[string, Record<string, unknown>]>([
+    ['the connection dropped', { kind: 'drop' }],
+    ['a gateway answered 502 with its own page', { kind: 'status', status: 502, text: portal }],
+    ['a gateway answered 504 without a body', { kind: 'status', status: 504 }],
+    ['a portal page came with 200', { kind: 'status', status: 200, text: portal }],
+    ['the reply came after the time limit', { kind: 'delay', ms: 70_000 }],
+  ])('%s: the result is uncertain, the service lists the run, and the app shows it with its close', async (_, fault) => {
+    page.store.setState({ autoOn: false, amountSel: 5 })
+    await control('fault', { ...fault, after: true, times: 1, path: '/water/valve/open' })
+    const opening = state().doOpen()
+    if (fault.kind === 'delay') await pass(61_000)
+    await opening
+    expect(state()).toMatchObject({ opening: false, failKind: 'unsure' })
+    await until(() => state().openCheck === null, 'the look at the open runs')
+    expect(state()).toMatchObject({ sheet: null, toast: '开启成功，请节约用水' })
+    expect(state().runs.mine).toMatchObject({ key: 'mine', pay: 'me', amount: 5, auto: false, order: expect.stringMatching(/^WV/) })
+    expect(await sent('POST', '/water/valve/open')).toHaveLength(1)
+    // and it closes like any run
+    await state().closeWater()
+    expect(state().runs).toEqual({})
+    expect(state().settling).toBe(false)
+  })
+
+  it('when the service lists no run there, the retry is offered and goes out once tapped', async () => {
+    page.store.setState({ autoOn: false, amountSel: 5 })
+    await control('fault', { kind: 'drop', times: 1, path: '/water/valve/open' })
+    await state().doOpen()
+    await until(() => state().openCheck === 'none', 'the look at the open runs')
+    expect(state()).toMatchObject({ sheet: 'openfail', failKind: 'unsure', runs: {} })
+    state().failRetry()
+    await pass(300)
+    await until(() => !!state().runs.mine, 'the run')
+    expect(await sent('POST', '/water/valve/open')).toHaveLength(2)
+  })
+
+  it('when the open runs cannot be read either, no retry is offered until a second look answers', async () => {
+    page.store.setState({ autoOn: false, amountSel: 5 })
+    await control('fault', { kind: 'drop', times: 1, path: '/water/valve/open' })
+    await control('fault', { kind: 'drop', path: '/water/valve/active' })
+    await state().doOpen()
+    await until(() => state().openCheck === 'failed', 'the failed look')
+    state().failRetry()
+    await pass(300)
+    expect(state().sheet).toBe('openfail')
+    expect(await sent('POST', '/water/valve/open')).toHaveLength(1)
+
+    await control('clear-faults')
+    await state().checkOpened()
+    expect(state().openCheck).toBe('none')
+  })
+
+  it('a refusal because the source runs already brings that run into the app', async () => {
+    // the valve was opened from another device (or the browser sent the opening twice)
+    await page.api.appApi.valveOpen({ amount: 5, dorm: 'mine', payWith: 'me' })
+    page.store.setState({ autoOn: false, amountSel: 5 })
+    await state().doOpen()
+    expect(state().toast).toBe('这一路正在放水')
+    await until(() => !!state().runs.mine, 'the run')
+    expect(state().runs.mine).toMatchObject({ label: '7-512', order: expect.stringMatching(/^WV/) })
+  })
+
+  it('a page that went away with its opening under way: the next start finds the run once the service has it', async () => {
+    page.store.setState({ autoOn: false, amountSel: 7 })
+    // the opening reaches the service only 3 s after it went out
+    await control('fault', { kind: 'delay', ms: 3000, times: 1, path: '/water/valve/open' })
+    void state().doOpen()
+    await until(async () => (await sent('POST', '/water/valve/open')).length === 1, 'the opening')
+    expect(page.device.local.getItem('tv-opening')).not.toBeNull()
+
+    const before = page
+    page = await newPage(before.device)
+    await setSignedIn(page, lin)
+    await page.ops.restoreRuns()
+    expect(state().runs).toEqual({})
+    await pass(3000)
+    await pass(5000)
+    await until(() => !!state().runs.mine, 'the run')
+    // with what the opening asked for, not a guess
+    expect(state().runs.mine).toMatchObject({ amount: 7, pay: 'me' })
+    expect(page.device.local.getItem('tv-opening')).toBeNull()
+  })
+})
+
+describe('a close the service acted on, whose reply was no record', () => {
+  it('keeps the run until the valve\'s status says it is shut, then follows its settlement', async () => {
+    await openMine(5)
+    await pass(20_000)
+    await control('fault', { kind: 'status', status: 200, text: '<html>portal</html>', after: true, times: 1, path: '/water/valve/close' })
+    await state().closeWater()
+    // never "结算成功 ¥0.00"
+    expect(state()).toMatchObject({ settling: false, sheet: null, toast: '没等到关水的确认,正在查看阀门…' })
+    expect(state().runs.mine).toBeDefined()
+    await until(() => !state().runs.mine, 'the valve\'s status')
+    expect(state().toast).toBe('7-512 已关水,金额稍后可在账单查看')
+    await pass(3000)
+    await until(() => state().toast.startsWith('上次用水已结算'), 'the settlement')
+    expect(state().toast).toBe('上次用水已结算:本次消费 ¥0.10,余额 ¥86.40')
+  })
+
+  it('a settlement without a number of its own shows none, not ¥0.00', async () => {
+    await openMine(5)
+    await control('fault', { kind: 'status', status: 200, body: { settled: true, order: 'WV1' }, path: '/water/valve/close' })
+    await state().closeWater()
+    expect(state()).toMatchObject({ settlePending: false, settleAmt: null, lastSettle: null })
   })
 })
 

@@ -3,11 +3,12 @@ import { readFile, stat } from 'node:fs/promises'
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { extname, join, normalize } from 'node:path'
+import { gzipSync } from 'node:zlib'
 import { shutReply } from './app'
 import { maintenance, runControl, takeFault } from './control'
 import { findRoute, fail, type Req, type Res } from './router'
 import { badSession, needsSession } from './session'
-import { tenantOf, type HostName } from './tenant'
+import { tenantOf, type Fault, type HostName } from './tenant'
 import type { SimPorts } from './ports'
 import './families'
 
@@ -125,17 +126,18 @@ async function serveApi(host: HostName, req: IncomingMessage, res: ServerRespons
   tenant.log.push({ host, method: r.method, path: r.path + url.search, headers, body: r.body, at: Date.now() })
 
   const fault = takeFault(tenant, host, r.method, r.path + url.search)
-  if (fault?.kind === 'drop') {
+  const before = fault && !fault.after ? fault : undefined
+  const after = fault?.after ? fault : undefined
+  if (before?.kind === 'drop') {
     req.socket.destroy()
     return
   }
-  if (fault?.kind === 'delay') await sleep(fault.ms ?? 70000)
-  if (fault?.kind === 'status') {
-    const st = fault.status ?? 500
-    write(req, res, fault.body === null || fault.body === undefined ? { status: st } : { status: st, body: fault.body })
+  if (before?.kind === 'delay') await sleep(before.ms ?? 70000)
+  if (before?.kind === 'status') {
+    write(req, res, faultReply(before))
     return
   }
-  if (fault?.kind === 'badSession' || needsSession(r)) {
+  if (before?.kind === 'badSession' || needsSession(r)) {
     write(req, res, badSession())
     return
   }
@@ -150,12 +152,27 @@ async function serveApi(host: HostName, req: IncomingMessage, res: ServerRespons
     write(req, res, fail(404, 'not_found', '接口不存在'))
     return
   }
+  let reply: Res
   try {
-    write(req, res, await found.handler(r, found.params))
+    reply = await found.handler(r, found.params)
   } catch (e) {
     console.error('[sim]', r.method, r.path, e)
-    write(req, res, fail(500, 'server', '服务器内部错误'))
+    reply = fail(500, 'server', '服务器内部错误')
   }
+  // the service has acted; what reaches the client is up to the fault
+  if (after?.kind === 'drop') {
+    req.socket.destroy()
+    return
+  }
+  if (after?.kind === 'delay') await sleep(after.ms ?? 70000)
+  write(req, res, after?.kind === 'status' ? faultReply(after) : reply)
+}
+
+/** What a status fault answers: its JSON body, its raw text, or an empty body. */
+function faultReply(f: Fault): Res {
+  const status = f.status ?? 500
+  if (f.text !== undefined) return { status, text: f.text, headers: { 'Content-Type': 'text/html; charset=utf-8' } }
+  return f.body === null || f.body === undefined ? { status } : { status, body: f.body }
 }
 
 const types: Record<string, string> = {
@@ -188,14 +205,22 @@ async function servePage(dir: string, shell: boolean, req: IncomingMessage, res:
     }
     file = join(dir, 'index.html')
   }
-  let data: Buffer | string = await readFile(file)
+  let data: Buffer = await readFile(file)
   if (shell && file.endsWith('index.html')) {
-    data = data.toString('utf8').replace('<head>', '<head><script src="/__sim/shell.js"></script>')
+    data = Buffer.from(data.toString('utf8').replace('<head>', '<head><script src="/__sim/shell.js"></script>'))
   }
-  res.writeHead(200, {
-    'Content-Type': types[extname(file)] ?? 'application/octet-stream',
+  const type = types[extname(file)] ?? 'application/octet-stream'
+  const headers: Record<string, string> = {
+    'Content-Type': type,
     'Cache-Control': /\/(assets|js)\//.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
-  })
+    Vary: 'Accept-Encoding',
+  }
+  // text goes out compressed, as any web host sends it
+  if (/^(text|application\/(json|manifest)|image\/svg)/.test(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+    data = gzipSync(data)
+    headers['Content-Encoding'] = 'gzip'
+  }
+  res.writeHead(200, headers)
   res.end(data)
 }
 

@@ -76,6 +76,24 @@ describe('boot with a saved login', () => {
     expect(p.api.tokenStore.get()).toBe('')
   })
 
+  it('a profile without a student id is a failed check: the cached account and its lists stay, and it is asked again', async () => {
+    const device = await signedInDevice()
+    const lists = device.local.getItem('tv-acct')
+    expect(JSON.parse(lists!).issued).toHaveLength(2)
+    await control('fault', { kind: 'status', status: 200, body: { name: '', dorm: '' }, path: '/water/me', times: 1 })
+    const p = await restart(device)
+    await idle()
+    expect(p.s()).toMatchObject({ screen: 'app', user: { sid: lin.sid }, acctSid: lin.sid })
+    expect(device.local.getItem('tv-acct')).toBe(lists)
+    expect(device.local.getItem('tv-owner')).toBe(lin.sid)
+
+    await vi.advanceTimersByTimeAsync(5000)
+    await idle()
+    expect(new Set((await sent('GET', '/water/me')).map((r) => r.at)).size).toBe(2)
+    expect(p.s()).toMatchObject({ user: { sid: lin.sid, name: lin.name }, acctSid: lin.sid })
+    expect(p.s().issued).toHaveLength(2)
+  })
+
   it('a saved login without a kept user enters with no user until the profile answers', async () => {
     const device = await signedInDevice()
     device.local.removeItem('tv-jw:my:user')
@@ -166,6 +184,24 @@ describe('preferences', () => {
     await idle()
     expect(await sent('PUT', '/water/prefs')).toEqual([])
     expect(p.s()).toMatchObject({ autoOn: false, showElec: false, presets: [5, 10, 15, 20, 30] })
+  })
+
+  it('a change followed at once by a reload is kept on the device, shown at the next start and sent then', async () => {
+    const device = await signedInDevice()
+    const p = await restart(device)
+    await idle()
+    p.s().set({ amountSel: 20 })
+    // the page goes away before its save is due
+    vi.clearAllTimers()
+    expect(await sent('PUT', '/water/prefs')).toEqual([])
+
+    const next = await restart(device)
+    expect(next.s().amountSel).toBe(20)
+    await idle()
+    expect((await sent('PUT', '/water/prefs')).map((r) => r.body)).toEqual([expect.objectContaining({ amountSel: '20' })])
+    expect(next.s().amountSel).toBe(20)
+    expect(device.local.getItem('tv-prefs-pending')).toBeNull()
+    expect(await control('prefs', { sid: lin.sid, prefs: {} })).toMatchObject({ amountSel: '20' })
   })
 
   it('a reply of the wrong shape keeps what the store had, and the next change is sent whole', async () => {

@@ -1,5 +1,6 @@
 // The central store's login, logout, session expiry and account switch, over real HTTP against the simulated service.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { memoryStorage } from '../../src/core/storage/memoryStorage'
 import {
   chen, control, digitsOf, freshService, idle, lin, line, log, newPage, sent, start, until, wang, withSim, zhao, type Page,
 } from './storeHarness'
@@ -107,6 +108,20 @@ describe('login form', () => {
     expect(p.s().loginCap!.image).not.toBe(before)
   })
 
+  it.each([
+    ['a record without a user', { body: { ok: true } }],
+    ['a portal page', { text: '<html><body>校园网认证</body></html>' }],
+  ])('a login answered 200 with %s is a failed login, and nothing is stored', async (_, reply) => {
+    await control('fault', { kind: 'status', status: 200, ...reply, path: '/water/auth/login' })
+    const p = await newPage()
+    p.s().set({ sid: lin.sid, pwd: lin.pwd })
+    await p.s().doLogin()
+    expect(p.s()).toMatchObject({ screen: 'login', busy: false, user: null, loginErr: '登录没有成功:服务器的回复里没有账号信息,请稍后再试' })
+    expect(p.s().toast).not.toBe('登录成功')
+    expect(p.api.tokenStore.get()).toBe('')
+    expect(p.device.local.getItem('tv-owner')).toBeNull()
+  })
+
   it('remember and auto-login', async () => {
     const p = await newPage()
     p.s().set({ sid: lin.sid })
@@ -135,6 +150,29 @@ describe('login form', () => {
     await p.s().finishQrLogin()
     expect(p.api.tokenStore.get()).toBe(p.device.local.getItem('tavrin-session'))
     expect(p.s()).toMatchObject({ screen: 'app', user: { sid: lin.sid }, toast: '登录成功' })
+  })
+})
+
+describe('storage that throws on every write', () => {
+  it('signs in once and stays signed in for the page\'s life, on one session', async () => {
+    const throwing = (): Storage => Object.assign(memoryStorage(), {
+      setItem: () => {
+        throw new Error('QuotaExceededError')
+      },
+    })
+    const p = await newPage({ local: throwing(), session: throwing() })
+    p.s().set({ sid: lin.sid, pwd: lin.pwd })
+    await p.s().doLogin()
+    expect(p.s()).toMatchObject({ screen: 'app', user: { name: lin.name } })
+    await p.s().refresh()
+    await idle()
+    expect(p.s().screen).toBe('app')
+    const calls = await log()
+    // one anonymous session made, then every call rides on it: the login, the profile, the balance
+    expect(calls.filter((r) => line(r) === 'POST /session')).toHaveLength(1)
+    const tokens = new Set(calls.filter((r) => line(r) !== 'POST /session').map((r) => r.headers.authorization))
+    expect(tokens.size).toBe(1)
+    expect(calls.some((r) => r.path.startsWith('/water/') && r.path !== '/water/auth/login')).toBe(true)
   })
 })
 
@@ -171,6 +209,15 @@ describe('session expiry', () => {
     p.api.authHooks.onExpired!('登录已过期,请重新登录')
     p.api.authHooks.onExpired!('登录已过期,请重新登录')
     expect(p.s()).toMatchObject({ screen: 'login', sheet: 'login', loginErr: '登录已过期,请重新登录' })
+  })
+
+  it('while the app is not shown, the old error line of the sign-in form is cleared, and no sheet opens', async () => {
+    const p = await newPage()
+    await p.signIn(lin)
+    // the sign-in screen shows with her login still riding on the session, as while a logout's closes settle
+    p.s().set({ screen: 'login', sheet: null, loginErr: '这张卡已过领取时间' })
+    p.api.authHooks.onExpired!('登录已过期,请重新登录')
+    expect(p.s()).toMatchObject({ screen: 'login', sheet: null, loginErr: '' })
   })
 
   it('a card-only session is not ended by it', async () => {

@@ -7,10 +7,17 @@ export interface Fault {
   path?: string
   method?: string
   kind: 'drop' | 'delay' | 'status' | 'badSession'
+  /**
+   * The service acts on the request first (a valve opens, a balance goes down), and only then is the reply
+   * lost, held back or replaced: what a gateway or a dropped connection does to a request that arrived.
+   */
+  after?: boolean
   ms?: number
   status?: number
   /** JSON body of a status fault; null sends an empty body. */
   body?: unknown
+  /** A raw body in place of JSON (a portal page, garbage), sent as text/html. */
+  text?: string
   /** How many requests it hits; absent means until cleared. */
   times?: number
 }

@@ -77,7 +77,8 @@ interface WaterState {
   schoolCaptchas: Map<string, string>
   runs: Map<string, Run>
   orders: Map<string, Order>
-  remain: Map<string, number>
+  /** Each dorm's electricity balance in yuan at its last change; it falls as the dorm uses power. */
+  remain: Map<string, { yuan: number; at: number }>
   offline: boolean
   /** The school's hot-water system is in maintenance: valves cannot open. */
   maintenance: boolean
@@ -109,7 +110,7 @@ const water = slice<WaterState>('water', () => {
   return {
     students: new Map(students.map((s) => [s.sid, { ...s, needCaptcha: false }])),
     accounts, keys, captchas: new Map(), schoolCaptchas: new Map(), runs: new Map(), orders: new Map(),
-    remain: new Map(Object.entries(elecSeeds).map(([d, e]) => [d, e.remainKwh])),
+    remain: new Map(Object.entries(elecSeeds).map(([d, e]) => [d, { yuan: e.remainKwh, at: now }])),
     offline: false, maintenance: false, settlePolls: 1, orderSeq: 0, crawlUntil: 0,
   }
 })
@@ -152,6 +153,11 @@ function actor(req: Req): Account | undefined {
   return id ? water(req.tenant).accounts.get(id) : undefined
 }
 
+/** The student behind a number as the service holds it now: a password reset changes its password. */
+export function studentOf(t: Tenant, sid: string): StudentSeed | undefined {
+  return water(t).students.get(sid)
+}
+
 function schoolAccount(req: Req): Account | undefined {
   const sid = schoolSid(req)
   return sid ? water(req.tenant).accounts.get(sid) : undefined
@@ -165,7 +171,7 @@ function userOf(s: StudentSeed) {
 }
 
 /** An SVG picture of the digits, as a data URL; the digits stand as text so a person (or a test) reads them. */
-function captchaImage(digits: string): string {
+export function captchaImage(digits: string): string {
   const chars = [...digits]
     .map((c, i) => `<text x="${14 + i * 22}" y="30" font-size="24" font-family="monospace" fill="#3a5a8c" transform="rotate(${(i % 2 ? 8 : -8)} ${20 + i * 22} 22)">${c}</text>`)
     .join('')
@@ -173,7 +179,7 @@ function captchaImage(digits: string): string {
   return 'data:image/svg+xml;base64,' + Buffer.from(svg).toString('base64')
 }
 
-const fourDigits = () => String(randomInt(0, 10000)).padStart(4, '0')
+export const fourDigits = () => String(randomInt(0, 10000)).padStart(4, '0')
 
 function schoolCaptcha(req: Req) {
   const answer = fourDigits()
@@ -329,7 +335,8 @@ route('POST', '/water/elec/pay', (req) => {
   if (amount > a.balance) return fail(400, 'low_balance', '一卡通余额不足')
   const w = water(req.tenant)
   a.balance = cents(a.balance - amount)
-  w.remain.set(dorm, cents((w.remain.get(dorm) ?? 0) + amount / elecPrice))
+  const now = Date.now()
+  w.remain.set(dorm, { yuan: cents(remainAt(w, dorm, now) + amount), at: now })
   addBill(a, Date.now(), { type: 'elec', merchant: dorm + ' 电费', amount, kwh: cents(amount / elecPrice) })
   return ok({ amount, balance: a.balance, order: 'EP' + Date.now().toString(36).toUpperCase() })
 })
@@ -597,16 +604,30 @@ function roomExists(dorm: string): boolean {
   return buildings.some((x) => x.id === b && x.rooms.includes(r ?? ''))
 }
 
-function dailyKwh(dorm: string): number {
+export function dailyKwh(dorm: string): number {
   return elecSeeds[dorm]?.dailyKwh ?? cents(2.5 + hash01(dorm) * 3)
 }
 
+/** What a dorm used on one Beijing day, in kWh. */
+export function dayKwh(dorm: string, y: number, m: number, d: number): number {
+  return cents(dailyKwh(dorm) * (0.7 + hash01(dorm + y + m + d) * 0.6))
+}
+
+/** A dorm's balance at an instant: what it held at its last change, less what the dorm has used since. */
+function remainAt(w: WaterState, dorm: string, ms: number): number {
+  let e = w.remain.get(dorm)
+  if (!e) {
+    e = { yuan: cents(40 + hash01('remain' + dorm) * 120), at: Date.now() }
+    w.remain.set(dorm, e)
+  }
+  return cents(e.yuan - (dailyKwh(dorm) * elecPrice * (ms - e.at)) / 86_400_000)
+}
+
 function readingOf(w: WaterState, dorm: string, now: number) {
-  if (!w.remain.has(dorm)) w.remain.set(dorm, cents(40 + hash01('remain' + dorm) * 120))
   const t = bj(now)
   return {
     dorm,
-    remainKwh: w.remain.get(dorm),
+    remainKwh: remainAt(w, dorm, now),
     monthKwh: cents(dailyKwh(dorm) * (t.d - 1 + t.hh / 24)),
     updatedAt: isoBj(now),
   }
@@ -645,7 +666,7 @@ route('GET', '/water/electric/daily', (req) => {
   let reading = 3000 + hash01(a.dorm + y + m) * 500
   const last = y === today.y && m === today.m ? today.d - 1 : y * 12 + m < today.y * 12 + today.m ? daysIn(y, m) : 0
   for (let d = 1; d <= last; d++) {
-    const kwh = cents(dailyKwh(a.dorm) * (0.7 + hash01(a.dorm + y + m + d) * 0.6))
+    const kwh = dayKwh(a.dorm, y, m, d)
     reading += kwh
     cost[String(d)] = cents(kwh * elecPrice)
     meter[String(d)] = cents(reading)
@@ -794,6 +815,22 @@ function cardRecord(w: WaterState, k: KeySeed, holder: string) {
     infinite: k.infinite, real: k.limit, own: k.owner === holder, no: k.no, perms: k.perms, face: k.face,
     ver: k.ver, autoMode: k.autoMode,
   }
+}
+
+/**
+ * The owner of the lent card a drinking-water call pays with: the card must be the caller's own or in its
+ * wallet, live, and allowed to pay drinking water. A failure is the reply to send.
+ */
+export function drinkCardOwner(req: Req, token: unknown): { owner: string } | Res {
+  const w = water(req.tenant)
+  const a = actor(req)
+  if (!a) return needLoginFail()
+  const k = keyByToken(w, token)
+  if (!k || (!a.wallet.includes(k.id) && k.owner !== a.sid)) return fail(403, 'not_yours', '这张卡不在你的卡包里')
+  const bad = keyProblem(k, Date.now())
+  if (bad) return bad
+  if (!k.perms.includes('drink')) return fail(403, 'no_perm', '这张卡不能用来接饮水')
+  return { owner: k.owner }
 }
 
 route('GET', '/water/borrow-keys', (req) => {

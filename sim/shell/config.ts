@@ -21,6 +21,20 @@ export interface SimShellConfig {
   go?: string
   notifyGranted?: boolean
   updateReady?: boolean
+  /** What happens in the Alipay app: paid (the default), left without paying, or the app does not open. */
+  alipay?: 'paid' | 'cancel' | 'fail'
+  /** What a Bluetooth scan hears; absent hears the dispensers by 林晓雨's dorm. */
+  ble?: SimBleConfig
+}
+
+/** The dispensers a Bluetooth scan hears, in any order, or the failure the shell reports. */
+export interface SimBleConfig {
+  devices?: { sn: string; name: string; rssi: number }[]
+  /** Fails every scan with this status and, when given, this message. */
+  failStatus?: number
+  message?: string
+  /** How long a scan takes; absent is the time the page asks for. */
+  waitMs?: number
 }
 
 /** One message the page posted, with the answer it got (absent while unanswered). */
@@ -32,6 +46,14 @@ export interface SimShellLogEntry {
   token: string
   reply?: { status: number; body: string }
 }
+
+/** Heard on the fifth floor of 7栋, by the east stairs; the last one the operator does not know. */
+export const simBleDevices = [
+  { sn: 'A4C138070401', name: 'KLCX-0401', rssi: -83 },
+  { sn: 'A4C138070501', name: 'KLCX-0501', rssi: -58 },
+  { sn: '0E7D5A91C3F2', name: 'KLCX-5A91', rssi: -91 },
+  { sn: 'A4C138070502', name: 'KLCX-0502', rssi: -72 },
+]
 
 export const simShellDefaults = {
   platform: 'android',

@@ -1,7 +1,7 @@
 // The simulated host shell: a classic script that runs before the page, like the Android or
 // Windows app that hosts it. It installs the descriptor and a message channel, answers the
 // "/native/" operations, and with `direct` acts as the local server by forwarding service paths.
-import { simShellDefaults, type SimShellConfig, type SimShellLogEntry } from './config'
+import { simBleDevices, simShellDefaults, type SimShellConfig, type SimShellLogEntry } from './config'
 
 interface Message {
   id: number
@@ -51,7 +51,20 @@ function field(body: unknown, name: string): unknown {
   return typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[name] : undefined
 }
 
-function nativeOp(m: Message): Answer {
+// A scan hears for the time asked and answers the strongest signal first.
+async function bleScan(body: unknown): Promise<Answer> {
+  // shells before version 3 have no scanner
+  if ((cfg.shell ?? simShellDefaults.shell) < 3) return bad(404, 'not_found', '不支持的操作')
+  const ble = cfg.ble ?? {}
+  const ms = field(body, 'ms')
+  if (typeof ms !== 'number' || !(ms > 0)) return bad(400, 'bad', 'ms')
+  await new Promise((r) => setTimeout(r, ble.waitMs ?? ms))
+  if (ble.failStatus) return { status: ble.failStatus, body: ble.message ? { message: ble.message } : {} }
+  const devices = [...(ble.devices ?? simBleDevices)].sort((a, b) => b.rssi - a.rssi)
+  return ok({ devices })
+}
+
+function nativeOp(m: Message): Answer | Promise<Answer> {
   switch (m.method + ' ' + m.path) {
     case 'GET /native/update/status':
       return ok({ ready: cfg.updateReady ?? false, channel })
@@ -87,6 +100,8 @@ function nativeOp(m: Message): Answer {
     }
     case 'POST /native/scan':
       return ok(cfg.scanText === undefined ? {} : { text: cfg.scanText })
+    case 'POST /native/ble/scan':
+      return bleScan(m.body)
     default:
       return bad(404, 'not_found', '不支持的操作')
   }
@@ -111,9 +126,29 @@ async function localServer(m: Message): Promise<{ status: number; text: string }
   }
 }
 
+// The Alipay app pays the order text; the payment reaches the simulated service as the real one's notice would.
+async function alipay(m: Message): Promise<Answer> {
+  const order = field(m.body, 'order')
+  if (typeof order !== 'string' || !order) return bad(400, 'bad', 'order')
+  const outcome = cfg.alipay ?? 'paid'
+  if (outcome === 'fail') return { status: 500, body: { message: '没有安装支付宝' } }
+  if (outcome === 'cancel') return ok({ resultStatus: '6001', message: '用户中途取消' })
+  const origin = base.replace(/\/api\/v1$/, '')
+  const r = await fetch(origin + '/__sim/laundry-alipay', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ order }),
+  }).catch(() => undefined)
+  return r?.ok ? ok({ resultStatus: '9000', message: '支付成功' }) : ok({ resultStatus: '4000', message: '支付失败' })
+}
+
 async function answer(m: Message): Promise<{ status: number; text: string }> {
+  if (m.method === 'POST' && m.path === '/native/alipay') {
+    const a = await alipay(m)
+    return { status: a.status, text: JSON.stringify(a.body) }
+  }
   if (m.path.startsWith('/native/')) {
-    const a = nativeOp(m)
+    const a = await nativeOp(m)
     return { status: a.status, text: a.body === undefined ? '' : JSON.stringify(a.body) }
   }
   if (!cfg.direct) return { status: 404, text: JSON.stringify({ code: 'not_found', message: '不支持的操作' }) }

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useRef, useState } from 'react'
+import { lazy, startTransition, Suspense, useEffect, useRef, useState } from 'react'
 import { usePaused } from '../core/control'
 import { switchTab } from '../core/nav'
 import type { TabId } from '../core/store/appState'
@@ -7,7 +7,9 @@ import { PageActiveContext, PageSeenContext } from './hooks/pageContexts'
 import { useRail } from './hooks/useRail'
 import { useWide } from './hooks/useWide'
 import { FixedMain } from './FixedMain'
+import { Quiet } from './lazy/Quiet'
 import { Header } from './Header'
+import { useWarmWash } from './lazy/WashEntry'
 import { Nav } from './Nav'
 import { nextFrame } from './nextFrame'
 import { pausable, TabPage } from './TabPage'
@@ -15,6 +17,7 @@ import { TabTag } from './TabTag'
 import { TabSeg } from './TabSeg'
 import { drinkSegs, homeSegs, prewarmOrder, tabGroup } from './tabs'
 import { whenIdle } from './whenIdle'
+import { WashViews } from './WashViews'
 import s from './Shell.module.css'
 
 /** The shell's page lists, each starting with the first tab. */
@@ -89,6 +92,9 @@ function useWarm(lists: PageLists, setLists: (fn: (l: PageLists) => PageLists) =
 
 const segTag = (k: TabId) => <TabTag k={k} at="seg" />
 
+// The drink tab's tools come with a script file of their own, like the tab itself.
+const DrinkTools = lazy(() => import('./DrinkTools').then((m) => ({ default: m.DrinkTools })))
+
 export function Shell() {
   const [lists, setLists] = useState<PageLists>(() => {
     const t = useAppStore.getState().tab
@@ -97,6 +103,7 @@ export function Shell() {
   useShownTab(lists, setLists)
   usePrewarm(lists, setLists)
   useWarm(lists, setLists)
+  useWarmWash()
 
   const wide = useWide()
   const rail = useRail()
@@ -117,6 +124,14 @@ export function Shell() {
               tag={segTag}
               label={group === 'home' ? '热水与电费' : '饮水与洗衣'}
             />
+            {shown === 'drink' && !paused ? (
+              <Quiet>
+                <Suspense fallback={null}>
+                  <DrinkTools />
+                </Suspense>
+              </Quiet>
+            ) : null}
+            {shown === 'wash' && !paused ? <WashViews /> : null}
           </div>
         ) : null}
         <main className={s.pages}>

@@ -9,6 +9,7 @@ import { overlay, reminder, slotOf, teacherOf } from '../core/timetable'
 import { usePageActive, useWide } from '../shell/hooks'
 import { BookIcon, ChevronDownIcon, ChevronLeftIcon, ChevronRightIcon, HistoryIcon, UserIcon } from '../shell/icons'
 import { Paused } from '../shell/Control'
+import { nextFrame } from '../shell/nextFrame'
 import { Soon } from '../shell/Soon'
 import { Seg } from '../shell/ui'
 import { whenIdle } from '../shell/whenIdle'
@@ -139,6 +140,9 @@ export function ScheduleTab() {
     kvStore.set(viewKey, v)
     move((p) => setView(p, ctx, v))
   }
+
+  // the floor only bridges the switch: once the new view has been drawn, the body takes its own height again
+  useEffect(() => (floor ? nextFrame(() => setFloor(0)) : undefined), [floor, pager.view])
 
   const setMod = (m: ModuleKey) => {
     setModMenu(false)

@@ -1,4 +1,5 @@
 import { useEffect } from 'react'
+import { useAppStore } from '../core/store/useAppStore'
 import { usePageSeen } from '../shell/hooks'
 import { whenIdle } from '../shell/whenIdle'
 import { DeskPanel } from './DeskPanel'
@@ -19,7 +20,13 @@ const preloadSheets = () => {
 /** The hot-water tab: the tank of the chosen source, the other open runs and the figures; on wide windows the settings beside them. */
 export function HomeTab({ wide }: { wide: boolean }) {
   const seen = usePageSeen()
-  useEffect(() => (seen ? whenIdle(preloadSheets, 1000) : undefined), [seen])
+  // with water running (or opening) a tap on "关水" can come any moment: its settle sheet is fetched now
+  const soon = useAppStore((st) => st.opening || Object.keys(st.runs).length > 0)
+  useEffect(() => {
+    if (soon) preloadSheets()
+    else if (seen) return whenIdle(preloadSheets, 1000)
+    return undefined
+  }, [seen, soon])
 
   if (!wide) {
     return (

@@ -16,7 +16,7 @@ describe('the open-failure sheet', () => {
     [null, '网络连接失败', '没能连上服务器，阀门没有打开，也没有扣费。请检查网络后重试。'],
     ['offline', '阀门离线', '7-512 的阀门 7-512-A 暂时没有响应，可能是断电或设备故障。可以稍后重试，或联系宿管报修。'],
     ['maintenance', '系统维护中', '学校热水系统正在维护，暂时不能开水。维护结束后再试。'],
-    ['unsure', '结果不确定', '没等到服务器的确认，阀门可能已经打开并扣费。先看看这里有没有正在用水，或查一下账单，再决定要不要重试。'],
+    ['unsure', '结果不确定', '没等到服务器的确认，阀门可能已经打开并扣费，所以不会自动重试。'],
   ])('%s: %s', (failKind, title, note) => {
     // the user's own dorm and valve, whatever source the opening used
     useAppStore.setState({ ...fresh, user, failKind, srcDorm: 'dorm:7' }, true)
@@ -35,5 +35,20 @@ describe('the open-failure sheet', () => {
     fireEvent.click(screen.getByRole('button', { name: '知道了' }))
     fireEvent.click(screen.getByRole('button', { name: '重试' }))
     expect([closeSheet.mock.calls.length, failRetry.mock.calls.length]).toEqual([1, 1])
+  })
+
+  it.each<[AppFields['openCheck'], string | null, string[]]>([
+    ['asking', '正在查这一路有没有在放水…', ['知道了']],
+    ['none', '查过了，这一路没有在放水，可以重试。', ['知道了', '重试']],
+    ['failed', '也没能查到这一路现在的状态。请稍后再查，或看看账单有没有这笔扣费。', ['知道了', '再查一次']],
+  ])('of unknown outcome, while the look at the open runs is %s, offers %j', (openCheck, line, buttons) => {
+    const failRetry = vi.fn()
+    const checkOpened = vi.fn(async () => undefined)
+    useAppStore.setState({ ...fresh, failRetry, checkOpened, failKind: 'unsure', openCheck }, true)
+    render(<OpenFailSheet />)
+    expect(screen.getByRole('status').textContent).toBe(line)
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(buttons)
+    if (openCheck === 'failed') fireEvent.click(screen.getByRole('button', { name: '再查一次' }))
+    expect(checkOpened.mock.calls.length).toBe(openCheck === 'failed' ? 1 : 0)
   })
 })

@@ -41,7 +41,7 @@ export function SettleSheet() {
             '结算中,金额稍后可在账单查看'
           ) : (
             <>
-              本次消费 <b className={s.cost}>¥{money(t.amount || 0)}</b>
+              本次消费 <b className={s.cost}>¥{money(t.amount)}</b>
             </>
           )}
         </p>

@@ -69,6 +69,14 @@ describe('a tap on the main button', () => {
     expect(spy.closeWater).not.toHaveBeenCalled()
   })
 
+  it('does nothing between a close and its settle sheet, though the button reads "开水" again', () => {
+    // the close took the run away; its sheet is still loading, so the second tap of a double tap reaches the button
+    useAppStore.setState({ sheet: 'settle', settling: true })
+    render(<InlineMain />)
+    tap()
+    expect(spy.askOpen).not.toHaveBeenCalled()
+  })
+
   it('reads the state at the moment of the tap, not of the last draw', () => {
     render(<InlineMain />)
     // a run that arrives between the draw and the tap is closed, not opened twice

@@ -23,7 +23,8 @@ function act(): void {
   const s = useAppStore.getState()
   const mayAct = s.screen === 'app' || (anonSid() !== '' && payOf(s) !== undefined)
   if (!mayAct) return openGuide('school')
-  if (s.opening) return
+  // an opening under way, or a close whose settle sheet is coming up: a second tap starts nothing
+  if (s.opening || s.sheet === 'settle') return
   if (runOf(s)) void s.closeWater()
   else s.askOpen()
 }

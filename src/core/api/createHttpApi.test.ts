@@ -83,6 +83,16 @@ describe('valve', () => {
     expect(net.callRaw).toHaveBeenCalledWith('POST', '/water/valve/close', { source: 'me' }, 60000)
   })
 
+  it.each([
+    ['a portal page', undefined],
+    ['a list', ['ok']],
+    ['a text', 'ok'],
+  ])('an opening or a close answered 200 with %s has an unknown outcome', async (_n, data) => {
+    answer(data)
+    await expect(api.valveOpen({ amount: 5, dorm: 'mine', payWith: 'me' })).rejects.toMatchObject({ kind: 'network', status: 200 })
+    await expect(api.valveClose({ preset: 5, source: 'me' })).rejects.toMatchObject({ kind: 'network', status: 200 })
+  })
+
   it('a settlement poll that does not say settled keeps waiting', async () => {
     answer({ amount: 'x' })
     expect(await api.valveSettlement('WV 7')).toEqual({ settled: false, amount: undefined, total: undefined, durationSec: undefined, balance: undefined })

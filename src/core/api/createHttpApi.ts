@@ -1,4 +1,4 @@
-import { anonMark, readSession } from '../net'
+import { anonMark, isRecord, readSession } from '../net'
 import { ApiError } from './ApiError'
 import { cardMeta, cardRecord, cardRecords, toKey } from './cards'
 import { bool, rec, records, text } from './loose'
@@ -52,7 +52,7 @@ import {
   toPrefs,
   toValveStatus,
 } from './replies'
-import { req } from './req'
+import { badReplyText, req, unconfirmedText } from './req'
 import { tokenStore } from './tokenStore'
 import { toUser } from './toUser'
 
@@ -66,6 +66,14 @@ export function query(pairs: [string, string | number][]): string {
 }
 
 const enc = encodeURIComponent
+
+const noUserText = '登录没有成功:服务器的回复里没有账号信息,请稍后再试'
+
+/** A valve's write is answered only by a JSON record; anything else may come after the valve acted. */
+function confirmed(v: unknown): unknown {
+  if (!isRecord(v)) throw new ApiError(unconfirmedText, 'network', 200)
+  return v
+}
 
 function captchaReply(v: unknown): Captcha {
   const r = rec(v)
@@ -109,18 +117,24 @@ export function createHttpApi(_url?: string) {
     if (r.card !== undefined && r.card !== null && r.sid !== undefined && r.sid !== null) {
       return { token: '', user: undefined, anon: { sid: text(r.sid), name: text(r.name), card: cardRecord(r.card) } }
     }
+    // A reply without the student (a portal page, an empty record) is no login: nothing is stored.
+    const user = toUser(r.user)
+    if (!user.sid) throw new ApiError(noUserText, 'business', 200)
     // Without a token of its own the school login rides on the service session.
     const token = text(r.token) || readSession() || 'session'
     tokenStore.set(token, true)
     anonMark.clear()
-    lastUser = toUser(r.user)
-    return { token, user: lastUser }
+    lastUser = user
+    return { token, user }
   }
 
   async function me(): Promise<SchoolUser> {
     if (!tokenStore.get()) throw new ApiError('未登录', 'auth', 401)
-    lastUser = toUser(await req('GET', '/api/me'))
-    return lastUser
+    const user = toUser(await req('GET', '/api/me'))
+    // a profile without a student id says nothing about who is signed in
+    if (!user.sid) throw new ApiError(badReplyText, 'business', 200)
+    lastUser = user
+    return user
   }
 
   async function logout(): Promise<void> {
@@ -167,7 +181,7 @@ export function createHttpApi(_url?: string) {
 
     balance: async (): Promise<BalanceInfo> => toBalance(await req('GET', '/api/card/balance')),
     valveOpen: async (request: ValveOpenRequest): Promise<ValveOpenReply> =>
-      toOpenReply(await req('POST', '/api/valve/open', request)),
+      toOpenReply(confirmed(await req('POST', '/api/valve/open', request))),
     activeRuns: async (): Promise<{ runs: ActiveRun[] }> => toActiveRuns(await req('GET', '/api/valve/active')),
     valveStatus: async (dormRoom?: string, source?: string): Promise<ValveStatus> => {
       const q: [string, string][] = []
@@ -177,7 +191,7 @@ export function createHttpApi(_url?: string) {
     },
     valveAuto: async (): Promise<{ jobs: AutoRenewJob[] }> => toAutoJobs(await req('GET', '/api/valve/auto')),
     valveClose: async ({ preset, source }: { preset?: number; source: string }): Promise<ValveSettlement> =>
-      toCloseSettlement(await req('POST', '/api/valve/close', { source }), preset),
+      toCloseSettlement(confirmed(await req('POST', '/api/valve/close', { source })), preset),
     valveSettlement: async (order: string): Promise<ValveSettlement> =>
       toPolledSettlement(await req('GET', '/api/valve/settlement' + query([['order', order]]))),
     dorms: async (): Promise<{ buildings: Building[] }> => toBuildings(await req('GET', '/api/dorms')),

@@ -47,6 +47,12 @@ describe('req maps a failed reply to an ApiError', () => {
     ['business with its captcha', '/api/auth/login', 400, { message: '验证码错误', needCaptcha: true, captcha },
       { message: '验证码错误', kind: 'business', status: 400, needCaptcha: true, captcha }],
     ['business without a body', '/api/bills/dorm', 500, undefined, { message: '请求失败(500)', kind: 'business', status: 500 }],
+    // a gateway's own page: the service's answer never came
+    ['a gateway 502 without JSON', '/api/valve/open', 502, undefined, { message: '请求失败(502)', kind: 'network', status: 502 }],
+    ['a gateway 504 without JSON', '/api/valve/close', 504, undefined, { message: '请求失败(504)', kind: 'network', status: 504 }],
+    ['503 without JSON is still maintenance', '/api/valve/open', 503, undefined, { message: '系统维护中', kind: 'maintenance', status: 503 }],
+    ['a 502 the service answered itself', '/api/bills/dorm', 502, { code: 'school_down', message: '学校系统繁忙' },
+      { message: '学校系统繁忙', kind: 'business', status: 502 }],
     ['business with a wrong-typed body', '/api/prefs', 422, ['x'], { message: '请求失败(422)', kind: 'business', status: 422 }],
   ])('%s', async (_name, path, status, body, want) => {
     answer(status, body)
@@ -168,6 +174,27 @@ describe('login', () => {
     expect(r).toEqual({ token: '', user: undefined, anon: { sid: '2026990031', name: '', card } })
     expect(tokenStore.get()).toBe('')
     expect(net.anonMark.clear).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a record without a user', { ok: true }],
+    ['a user without a student id', { token: 'lt_2', user: { name: '林晓雨' } }],
+    ['no JSON at all', undefined],
+  ])('answered 200 with %s is a failed login that stores nothing', async (_n, body) => {
+    answer(200, body)
+    await expect(createHttpApi().login('2026010101', 'pw', true)).rejects.toMatchObject({ kind: 'business' })
+    expect(tokenStore.get()).toBe('')
+    expect(net.anonMark.clear).not.toHaveBeenCalled()
+  })
+
+  it('a profile without a student id fails and keeps the last user', async () => {
+    tokenStore.set('tok', true)
+    const api = createHttpApi()
+    answer(200, user)
+    await api.me()
+    answer(200, { name: '', dorm: '' })
+    await expect(api.me()).rejects.toMatchObject({ kind: 'business', status: 200 })
+    expect(api.myDorm()).toBe('7-512')
   })
 
   it('logout forgets the login and the user even when it fails', async () => {

@@ -1,4 +1,4 @@
-import { CallError, callRaw, type Method, type RawReply } from '../net'
+import { CallError, callRaw, isRecord, type Method, type RawReply } from '../net'
 import { ApiError } from './ApiError'
 import { anonSid } from './anonStore'
 import { authHooks } from './authHooks'
@@ -12,6 +12,10 @@ const maintenanceText = '系统维护中'
 const offlineText = '阀门离线'
 const uncertainText = '结果不确定'
 const netFailText = '网络连接失败'
+/** A write answered with something that is no record of the service: it may have been done. */
+export const unconfirmedText = '没收到服务器的确认,结果不确定'
+/** A read or a login answered with something that is no record of the expected shape. */
+export const badReplyText = '服务器的回复无法识别,请稍后再试'
 const loginPath = '/api/auth/login'
 
 /** The client writes its paths under "/api/"; the service has them under "/water/". */
@@ -54,6 +58,10 @@ function replyError(path: string, reply: RawReply): ApiError {
     return new ApiError(msg, 'auth', 401)
   }
   if (status === 503) return new ApiError(message || maintenanceText, 'maintenance', 503)
+  // a gateway's own page: the service's answer, if it gave one, never arrived
+  if ((status === 502 || status === 504) && !isRecord(reply.data)) {
+    return new ApiError('请求失败(' + status + ')', 'network', status)
+  }
   if (code === 'VALVE_OFFLINE') return new ApiError(message || offlineText, 'offline', status)
   if (code === 'MAINTENANCE') return new ApiError(message || maintenanceText, 'maintenance', status)
   // the service could not confirm the outcome: as far as the caller can tell, no answer came

@@ -1,5 +1,5 @@
 export { bjNow, bjTime, bjInstant, bjMs, type BjTime } from './bjTime'
-export { money, plainMoney, roundCents, isCents, moneyInput, noAmount } from './money'
+export { money, plainMoney, roundCents, isCents, moneyInput, noAmount, yuan } from './money'
 export { pad, hm, ymdhm, hms, mmss } from './timeText'
 export { fmtDate, fmtDateFull, fmtWhen, fmtDur, noDate } from './fmtDate'
 export { toHalfWidth } from './toHalfWidth'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isCents, money, moneyInput, plainMoney, roundCents } from './money'
+import { isCents, money, moneyInput, plainMoney, roundCents, yuan } from './money'
 
 // Values from outside arrive untyped; the formats must survive them.
 const loose = (v: unknown) => v as number
@@ -21,13 +21,32 @@ describe('money', () => {
     expect(money(v)).toBe(text)
   })
 
-  it.each([[NaN], [Infinity], [-Infinity], [undefined], [null], ['12.5'], [''], [{}]])(
-    'shows "--" rather than NaN for %j',
+  it.each([[NaN], [Infinity], [-Infinity], [undefined], [null], ['12.5'], [''], [{}], [1e300], [-1e300], [1e9 + 1], [-2e9]])(
+    'shows "--" rather than NaN or an exponent for %j',
     (v) => {
       expect(money(loose(v))).toBe('--')
+      expect(plainMoney(loose(v))).toBe('--')
       expect('¥' + money(loose(v))).toBe('¥--')
     },
   )
+
+  it('keeps the largest plausible amount whole', () => {
+    expect([money(1e9), money(-1e9), plainMoney(999999999.99)]).toEqual(['1000000000.00', '-1000000000.00', '999999999.99'])
+  })
+})
+
+describe('yuan', () => {
+  it.each([
+    [12.345, '¥12.35'],
+    [0, '¥0.00'],
+    [-3.5, '¥-3.50'],
+    [undefined, '--'],
+    [null, '--'],
+    [NaN, '--'],
+    ['8', '--'],
+  ])('yuan(%j) is %s', (v, text) => {
+    expect(yuan(loose(v))).toBe(text)
+  })
 })
 
 describe('plainMoney', () => {

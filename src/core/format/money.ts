@@ -10,9 +10,13 @@ export function roundCents(yuan: number): number {
 /** What stands for an amount that is not there (absent, NaN, not a number). */
 export const noAmount = '--'
 
-// Values from outside may be anything despite their type; only a finite number is an amount.
+/** Beyond this many yuan (either way) a value is no money the app could hold: a broken or hostile reply. */
+export const maxAmount = 1e9
+
+// Values from outside may be anything despite their type; only a finite number of plausible size is an amount.
 function amountNumber(yuan: number | null | undefined): number {
-  return typeof yuan === 'number' ? roundCents(yuan) : NaN
+  if (typeof yuan !== 'number' || !(Math.abs(yuan) <= maxAmount)) return NaN
+  return roundCents(yuan)
 }
 
 /** Yuan with exactly two decimals (3.456 → "3.46", 2 → "2.00"); callers put "¥" in front. */
@@ -40,4 +44,10 @@ export function moneyInput(text: string): string {
   const dot = kept.indexOf('.')
   if (dot < 0) return kept
   return kept.slice(0, dot) + '.' + kept.slice(dot + 1).replace(/\./g, '').slice(0, 2)
+}
+
+/** "¥" and the amount with two decimals, or "--" alone when there is no amount. */
+export function yuan(x: number | null | undefined): string {
+  const v = amountNumber(x)
+  return Number.isNaN(v) ? noAmount : '¥' + v.toFixed(2)
 }

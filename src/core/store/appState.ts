@@ -104,11 +104,17 @@ export interface AppFields {
   settling: boolean
   settlePending: boolean
   settleOrder: string
-  settleAmt: number
+  /** What the settled run cost; none until the service names a number. */
+  settleAmt: number | null
   settleDur: number
   settlePreset: number
   /** unsure: the opening got no answer after it was sent, or the service could not confirm it. */
   failKind: 'network' | 'unsure' | 'offline' | 'maintenance' | null
+  /**
+   * After an opening of unknown outcome, the look at the service's open runs: asking, none on that source
+   * (a retry may go), or failed (no answer either).
+   */
+  openCheck: 'asking' | 'none' | 'failed' | null
   bld: string
   room: string
   buildings: Building[]
@@ -219,10 +225,11 @@ export function initialFields(storedTab: string | undefined): AppFields {
     settling: false,
     settlePending: false,
     settleOrder: '',
-    settleAmt: 0,
+    settleAmt: null,
     settleDur: 0,
     settlePreset: 0,
     failKind: null,
+    openCheck: null,
     bld: '',
     room: '',
     buildings: readSavedDorms()?.buildings ?? [],
@@ -379,6 +386,11 @@ export function runLabel(key: RunKey, s: Pick<AppFields, 'user' | 'dorm' | 'wall
 /** The source sent when a valve is closed or its status asked. */
 export function closeSourceOf(key: RunKey): string {
   return key === 'mine' ? 'me' : key
+}
+
+/** The query of a valve's status: the simulated dorm by its room, any other source by its close source. */
+export function statusArgs(key: RunKey): [dormRoom: string | undefined, source: string | undefined] {
+  return key.startsWith('dev:') ? [key.slice(4), undefined] : [undefined, closeSourceOf(key)]
 }
 
 export function devRoom(s: Pick<AppFields, 'srcDorm' | 'devDorm'>): { dormRoom?: string } {

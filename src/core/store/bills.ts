@@ -5,7 +5,7 @@ import { bjNow, roundCents, ymdhm } from '../format'
 import { vaultGet, vaultPending, vaultPut, type VaultEntry } from '../storage/vault'
 import { minOffOf, monthKey, monthOf } from './appState'
 import { elecDayCache } from './elecDayCache'
-import { elecQuerySeq, loadsInFlight, monthSyncAt } from './memo'
+import { elecQuerySeq, loadMark, loadsInFlight, monthSyncAt, sameAccount } from './memo'
 import { ops } from './ops'
 import type { GetState, SetState } from './slice'
 
@@ -76,7 +76,8 @@ export function billActions(set: SetState, get: GetState): BillActions {
   async function syncBills(maxAge = 0): Promise<void> {
     const { y, m } = monthOf(0)
     const key = monthKey(y, m)
-    if (loadsInFlight.has(key) || get().screen !== 'app') return
+    const mark = loadMark(key)
+    if (loadsInFlight.has(mark) || get().screen !== 'app') return
     const waiting = afterVault(() => syncBills(maxAge))
     if (waiting) return waiting
     const stored = vaultValue('bills2:' + key, isMonthBills)
@@ -90,9 +91,12 @@ export function billActions(set: SetState, get: GetState): BillActions {
       const d = bjNow(lastSync - dayMs)
       since = d.year === y && d.month0 === m ? d.day : 1
     }
-    loadsInFlight.add(key)
+    loadsInFlight.add(mark)
+    const live = sameAccount()
     try {
       const fresh = await appApi.bills(y, m, since === undefined, since)
+      // another account's month lands in neither its state nor its vault
+      if (!live()) return
       const base = get().bills[key] ?? known ?? {}
       const month = since === undefined ? fresh : { ...base, ...fresh }
       monthSyncAt.set(key, Date.now())
@@ -101,7 +105,7 @@ export function billActions(set: SetState, get: GetState): BillActions {
     } catch {
       // shown as it was; the next sync asks again
     } finally {
-      loadsInFlight.delete(key)
+      loadsInFlight.delete(mark)
     }
   }
 
@@ -114,14 +118,15 @@ export function billActions(set: SetState, get: GetState): BillActions {
       }
       const n = ++elecQuerySeq.n
       set({ elecBusy: true })
+      const live = sameAccount()
       try {
         const reading = await appApi.electric(bld, room)
         elecDayCache.put(bld, room, reading)
-        if (n === elecQuerySeq.n) set({ elec: reading })
+        if (n === elecQuerySeq.n && live()) set({ elec: reading })
         return true
       } catch (e) {
         // an older query that failed has nothing to tell the user any more
-        if (n !== elecQuerySeq.n) return true
+        if (n !== elecQuerySeq.n || !live()) return true
         set({ toast: errMsg(e) })
         return false
       } finally {
@@ -133,7 +138,7 @@ export function billActions(set: SetState, get: GetState): BillActions {
 
     async ensureElecDaily(year, month0, cacheOnly = false) {
       const key = monthKey(year, month0)
-      const load = 'e' + key
+      const load = loadMark('e' + key)
       if (get().elecDaily[key] || loadsInFlight.has(load)) return
       const waiting = afterVault(() => actions.ensureElecDaily(year, month0, cacheOnly))
       if (waiting) return waiting
@@ -141,8 +146,10 @@ export function billActions(set: SetState, get: GetState): BillActions {
       if (stored) set((s) => ({ elecDaily: { ...s.elecDaily, [key]: stored.v } }))
       if (cacheOnly) return
       loadsInFlight.add(load)
+      const live = sameAccount()
       try {
         const daily = await appApi.electricDaily(year, month0)
+        if (!live()) return
         set((s) => ({ elecDaily: { ...s.elecDaily, [key]: daily } }))
         vaultPut('elecd:' + key, daily)
       } catch {
@@ -154,7 +161,8 @@ export function billActions(set: SetState, get: GetState): BillActions {
 
     async ensureMonth(year, month0, cacheOnly = false) {
       const key = monthKey(year, month0)
-      if (get().bills[key] || loadsInFlight.has(key)) return
+      const mark = loadMark(key)
+      if (get().bills[key] || loadsInFlight.has(mark)) return
       const waiting = afterVault(() => actions.ensureMonth(year, month0, cacheOnly))
       if (waiting) return waiting
       const stored = vaultValue('bills2:' + key, isMonthBills)
@@ -165,8 +173,10 @@ export function billActions(set: SetState, get: GetState): BillActions {
       if (stored) {
         // a stored month is not fetched again; only its laundry lines may have changed
         putMonth(key, stored.v)
+        const live = sameAccount()
         try {
           const merged = await mergeLaundry(year, month0, stored.v)
+          if (!live()) return
           // a sync that stored fresher bills meanwhile wins
           if (get().bills[key] === stored.v && JSON.stringify(merged) !== JSON.stringify(stored.v)) {
             putMonth(key, merged)
@@ -177,20 +187,22 @@ export function billActions(set: SetState, get: GetState): BillActions {
         }
         return
       }
-      loadsInFlight.add(key)
+      loadsInFlight.add(mark)
+      const live = sameAccount()
       try {
         const bills = await appApi.bills(year, month0)
+        if (!live()) return
         putMonth(key, bills)
         vaultPut('bills2:' + key, bills)
       } catch {
         // asked again when a screen next needs it
       } finally {
-        loadsInFlight.delete(key)
+        loadsInFlight.delete(mark)
       }
     },
 
     async ensureYear(year) {
-      const load = 'y' + year
+      const load = loadMark('y' + year)
       if (get().summary[year] || loadsInFlight.has(load)) return
       const waiting = afterVault(() => actions.ensureYear(year))
       if (waiting) return waiting
@@ -216,8 +228,10 @@ export function billActions(set: SetState, get: GetState): BillActions {
         return
       }
       loadsInFlight.add(load)
+      const live = sameAccount()
       try {
         const got = await appApi.billsSummary(year, false, missing)
+        if (!live()) return
         for (const m of missing) {
           const e = got[m]
           if (!e) continue
@@ -261,14 +275,15 @@ export function billActions(set: SetState, get: GetState): BillActions {
       return
     }
     let last: ElecReading | undefined
+    const live = sameAccount()
     try {
       last = await appApi.electricLast(bld, room)
     } catch {
-      await actions.query()
+      if (live()) await actions.query()
       return
     }
     const s = get()
-    if (s.bld !== bld || s.room !== room) return
+    if (!live() || s.bld !== bld || s.room !== room) return
     if (last) set({ elec: last })
     if (last?.fetched?.slice(0, 10) !== todayYmd()) await actions.query()
   }

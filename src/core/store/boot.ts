@@ -4,12 +4,15 @@ import { errMsg } from '../app/errMsg'
 import { useUiStore } from '../app/useUiStore'
 import { bjNow, hm, hms } from '../format'
 import { readSession } from '../net'
+import { kvStore } from '../storage/kvStore'
 import { peek } from '../storage/localCache'
 import { vaultClear, vaultGet, vaultPut } from '../storage/vault'
-import { closeSourceOf, monthKey, monthOf, validAmount, type AppFields, type WaterRun } from './appState'
+import { monthKey, statusArgs, monthOf, validAmount, type AppFields, type WaterRun } from './appState'
 import { elecDayCache } from './elecDayCache'
 import { loggedOutThisSession } from './login'
-import { storeMemo } from './memo'
+import { sameAccount, storeMemo } from './memo'
+import { prefsFrom } from './prefs'
+import { ownerKey, pendingPrefs } from './stored'
 import { ops } from './ops'
 import type { GetState, SetState } from './slice'
 
@@ -78,9 +81,9 @@ const bootRetries = 6
 
 export function bootActions(set: SetState, get: GetState): BootActions {
   const refreshBalance = async () => {
-    const acct = get().acctSid
+    const live = sameAccount()
     const r = await appApi.balance()
-    if (get().acctSid !== acct) return
+    if (!live()) return
     const patch: Partial<AppFields> = r.lastSettle === undefined ? {} : { lastSettle: r.lastSettle }
     if (r.balance === undefined) {
       // a reply without a number keeps the balance shown, with its time
@@ -93,8 +96,11 @@ export function bootActions(set: SetState, get: GetState): BootActions {
   const syncAuto = async () => {
     if (storeMemo.syncing) return
     storeMemo.syncing = true
+    const live = sameAccount()
     try {
       const { jobs } = await appApi.valveAuto()
+      // the jobs of an account that was left are not about the runs shown now
+      if (!live()) return
       const runs = { ...get().runs }
       const ended: { key: string; reason: string }[] = []
       let changed = false
@@ -117,11 +123,11 @@ export function bootActions(set: SetState, get: GetState): BootActions {
   }
 
   const checkOne = async (run: WaterRun) => {
-    const dev = run.key.startsWith('dev:')
-    const st = await appApi.valveStatus(dev ? run.key.slice(4) : undefined, dev ? undefined : closeSourceOf(run.key))
+    const live = sameAccount()
+    const st = await appApi.valveStatus(...statusArgs(run.key))
     const now = get().runs[run.key]
     // a run closed and opened again meanwhile is another valve order; the old answer is not about it
-    if (st.open === false && now && now.order === run.order) void ops.endRun(run.key, run.label + ' 的水闸已关,本轮用水结束')
+    if (live() && st.open === false && now && now.order === run.order) void ops.endRun(run.key, run.label + ' 的水闸已关,本轮用水结束')
   }
 
   const checkStatuses = async () => {
@@ -139,7 +145,7 @@ export function bootActions(set: SetState, get: GetState): BootActions {
     const gap = Object.keys(s.runs).length > 0 ? 5000 : 600000
     if (s.screen !== 'app' || s.refreshing || now - storeMemo.resyncAt < gap) return
     storeMemo.resyncAt = now
-    const acct = s.acctSid
+    const live = sameAccount()
     const { y, m } = monthOf(0, now)
     const key = monthKey(y, m)
     const before = [snap(s.balance), snap(s.lastSettle), snap(s.bills[key])]
@@ -147,7 +153,7 @@ export function bootActions(set: SetState, get: GetState): BootActions {
     const t = get()
     const after = [snap(t.balance), snap(t.lastSettle), snap(t.bills[key])]
     const moved = before.some((b, i) => b !== '' && b !== after[i])
-    if (t.screen === 'app' && t.acctSid === acct && !t.toast && moved) ops.say(updatedText())
+    if (t.screen === 'app' && live() && !t.toast && moved) ops.say(updatedText())
   }
 
   /** The profile check of a restored login, retried while the service cannot be reached. */
@@ -194,7 +200,14 @@ export function bootActions(set: SetState, get: GetState): BootActions {
     if (!login) return
 
     const user = s.user ?? keptUser()
-    const patch: Partial<AppFields> = { user, screen: 'app', ...fromSnapshot(vaultGet<WaterSnapshot>('water')?.v) }
+    // a preference changed just before the last page went away is newer than the cached one
+    const unsent = pendingPrefs(kvStore.get(ownerKey) ?? '')
+    const patch: Partial<AppFields> = {
+      user,
+      screen: 'app',
+      ...fromSnapshot(vaultGet<WaterSnapshot>('water')?.v),
+      ...(unsent ? prefsFrom(unsent) : {}),
+    }
     if (!s.bld && user?.dorm) {
       const [bld = '', room = ''] = user.dorm.split('-')
       patch.bld = bld
@@ -248,10 +261,10 @@ export function bootActions(set: SetState, get: GetState): BootActions {
   }
 
   const refreshBills = async () => {
-    const acct = get().acctSid
+    const live = sameAccount()
     const { y, m } = monthOf(get().monthOff)
     const days: MonthBills = await appApi.bills(y, m, true)
-    if (get().acctSid !== acct) return
+    if (!live()) return
     const key = monthKey(y, m)
     set({ bills: { ...get().bills, [key]: days } })
     vaultPut('bills2:' + key, days)
@@ -266,6 +279,7 @@ export function bootActions(set: SetState, get: GetState): BootActions {
     if (s.screen !== 'app') return set({ sheet: 'login', loginErr: '' })
     if (s.refreshing) return
     set({ refreshing: true })
+    const live = sameAccount()
     try {
       if (s.tab === 'elec' || s.tab === 'data') {
         // the query shows its own failure in the toast
@@ -273,9 +287,9 @@ export function bootActions(set: SetState, get: GetState): BootActions {
       } else if (s.tab === 'bills') await refreshBills()
       else await refreshBalance()
       const now = Date.now()
-      set({ refreshing: false, updatedAt: hm(bjNow(now)), toast: updatedText(now) })
+      set(live() ? { refreshing: false, updatedAt: hm(bjNow(now)), toast: updatedText(now) } : { refreshing: false })
     } catch (e) {
-      set({ refreshing: false, toast: errMsg(e) })
+      set(live() ? { refreshing: false, toast: errMsg(e) } : { refreshing: false })
     }
   }
 

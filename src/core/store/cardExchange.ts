@@ -4,6 +4,7 @@ import { canClaim, keyStatus, nClaims } from '../cards'
 import { bjInstant, roundCents } from '../format'
 import { cardFailText, unsure } from './cardOutcome'
 import { draftBody, keptDraft } from './draftBody'
+import { sameAccount } from './memo'
 import { ops, type ParsedCred } from './ops'
 import type { GetState, SetState } from './slice'
 
@@ -27,8 +28,10 @@ export function cardExchange(set: SetState, get: GetState): CardExchange {
   const { fail } = ops
 
   async function refreshIssued(): Promise<void> {
+    const live = sameAccount()
     try {
       const listed = await appApi.listKeys()
+      if (!live()) return
       set((s) => ({
         issued: listed.map((k) => {
           const had = s.issued.find((o) => o.id === k.id)
@@ -66,17 +69,18 @@ export function cardExchange(set: SetState, get: GetState): CardExchange {
         fail(own.claimBy !== undefined && t > own.claimBy ? claimClosedText : claimsFullText)
         return
       }
-      const acct = s.acctSid
+      const live = sameAccount()
       let meta
       try {
         meta = await appApi.claimCard(cred.token)
       } catch (e) {
+        if (!live()) return
         fail(cardFailText(e))
         // it may have been claimed all the same: the service's list tells
         if (unsure(e)) void ops.syncWallet()
         return
       }
-      if (get().acctSid !== acct) return
+      if (!live()) return
       const used = meta.limit !== undefined && meta.left !== undefined ? Math.max(0, roundCents(meta.limit - meta.left)) : 0
       const card: WalletCard = { id: 'w' + t, token: cred.token, meta, used, addedAt: t }
       set((st) => ({
@@ -90,13 +94,16 @@ export function cardExchange(set: SetState, get: GetState): CardExchange {
     },
 
     async createDraft(draft) {
+      const live = sameAccount()
       try {
         const made = await appApi.createKey(draftBody(draft))
+        if (!live()) return undefined
         // the service's fields win; its token replaces the draft's placeholder
         const card: IssuedKey = { ...keptDraft(draft), ...made }
         set((s) => ({ issued: [card, ...s.issued], draftKey: null, giveId: card.id }))
         return card
       } catch (e) {
+        if (!live()) return undefined
         set({ toast: cardFailText(e) })
         // the card may exist all the same: show the service's list, never create it twice by itself
         if (unsure(e)) void refreshIssued()

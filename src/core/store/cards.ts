@@ -4,7 +4,7 @@ import { failText } from '../app/errMsg'
 import { qrText } from '../cards'
 import { bjInstant } from '../format'
 import type { AppFields } from './appState'
-import { storeMemo } from './memo'
+import { sameAccount, storeMemo } from './memo'
 import { onDemand } from './onDemand'
 import { ops, type ParsedCred } from './ops'
 import type { CardView, ReceivedView } from './saveQrImage'
@@ -51,11 +51,11 @@ export function cardActions(set: SetState, get: GetState): CardActions {
   }
 
   async function syncWallet(): Promise<void> {
-    const acct = get().acctSid
+    const live = sameAccount()
     try {
       const listed = await appApi.myCards()
       // a reply for the account that was left must not land in the next one's wallet
-      if (get().acctSid !== acct) return
+      if (!live()) return
       const now = Date.now()
       set((s) => {
         const byToken = new Map(listed.map((c) => [c.token, c]))

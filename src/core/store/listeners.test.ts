@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { memoryStorage } from '../storage/memoryStorage'
-import { prefsFrom } from './listeners'
+import { prefsFrom } from './prefs'
 
 const sid = '2026010101'
 const user = {

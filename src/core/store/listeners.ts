@@ -6,13 +6,14 @@ import { keepWhere } from '../nav'
 import { keep } from '../storage/localCache'
 import { kvStore } from '../storage/kvStore'
 import { vaultGet, vaultPut, vaultReady } from '../storage/vault'
-import { monthKey, monthOf, validAmount, type AmountSel, type AppFields, type Prefs } from './appState'
+import { monthKey, monthOf, type AppFields } from './appState'
 import { waterFields } from './boot'
 import { expireLogin, loggedOutThisSession } from './login'
-import { storeMemo } from './memo'
+import { sameAccount, storeMemo } from './memo'
+import { prefFields, prefsFrom, prefsPayload } from './prefs'
 import { ops } from './ops'
 import type { GetState, SetState } from './slice'
-import { dorms, dormsKey, ownerKey, saveAccounts, saveTheme } from './stored'
+import { dorms, dormsKey, dropPendingPrefs, keepPendingPrefs, ownerKey, pendingPrefs, saveAccounts, saveTheme } from './stored'
 import type { AppState } from './useAppStore'
 
 const toastMs = 2400
@@ -20,65 +21,28 @@ const prefsSaveMs = 1000
 const hydrationCapMs = 300
 const dormsMaxAge = 86_400_000
 
-const prefFields = [
-  'amountSel', 'customVal', 'presets', 'autoOn', 'autoMax', 'autoInterval', 'autoRenewMax', 'autoStrict', 'showElec',
-] as const satisfies readonly (keyof Prefs)[]
-
-/** The preferences as the service keeps them, keys in this order; its JSON text is what is compared. */
-export function prefsPayload(s: Prefs): WaterPrefs & { amountSel: string } {
-  return {
-    amountSel: String(s.amountSel),
-    customVal: s.customVal,
-    presets: s.presets,
-    autoOn: s.autoOn,
-    autoMax: s.autoMax,
-    autoInterval: s.autoInterval,
-    autoRenewMax: s.autoRenewMax,
-    autoStrict: s.autoStrict,
-    showElec: s.showElec,
-  }
-}
-
-const isCount = (n: number | undefined): n is number => n !== undefined && Number.isFinite(n) && n >= 0
-
-/** The server's preferences that are given and make sense; anything else keeps the store's value. */
-export function prefsFrom(p: WaterPrefs): Partial<Prefs> {
-  const out: Partial<Prefs> = {}
-  if (p.amountSel !== undefined && p.amountSel !== '') {
-    const sel: AmountSel | number =
-      p.amountSel === 'custom' || p.amountSel === 'max' ? p.amountSel : Number(p.amountSel)
-    if (typeof sel === 'string' || validAmount(sel)) out.amountSel = sel
-  }
-  if (p.customVal !== undefined) out.customVal = p.customVal
-  if (p.autoOn !== undefined) out.autoOn = p.autoOn
-  const presets = (p.presets ?? []).filter(validAmount)
-  if (presets.length > 0) out.presets = presets
-  // longer than an hour is the old "no limit"
-  if (isCount(p.autoMax)) out.autoMax = p.autoMax > 60 ? 0 : p.autoMax
-  if (isCount(p.autoInterval) && p.autoInterval !== 0) out.autoInterval = p.autoInterval
-  if (isCount(p.autoRenewMax)) out.autoRenewMax = p.autoRenewMax
-  if (p.autoStrict !== undefined) out.autoStrict = p.autoStrict
-  if (p.showElec !== undefined) out.showElec = p.showElec
-  return out
-}
-
 /** The store's preference and building loads, shared with the other action groups. */
 export function syncOps(set: SetState, get: GetState): Record<never, never> {
   const loadPrefs = async () => {
     const acct = get().acctSid
+    const live = sameAccount()
     // a change made before the server's preferences arrive is not sent over them (also on a second sign-in)
     storeMemo.prefsLoaded = false
     let reply: WaterPrefs
     try {
       reply = await appApi.prefs()
     } catch {
-      if (get().acctSid === acct) storeMemo.prefsLoaded = true
+      if (live()) storeMemo.prefsLoaded = true
       return
     }
-    if (get().acctSid !== acct) return
+    if (!live()) return
     set(prefsFrom(reply))
     storeMemo.syncedPrefs = JSON.stringify(prefsPayload(get()))
+    // a change this device made that the service never got (the page went away first) is the latest word
+    const unsent = pendingPrefs(acct)
+    if (unsent) set(prefsFrom(unsent))
     storeMemo.prefsLoaded = true
+    if (unsent) ops.savePrefs()
   }
 
   const loadDorms = async () => {
@@ -151,22 +115,33 @@ export function installListeners(store: StoreApi<AppState>): void {
 
   let saveTimer: ReturnType<typeof setTimeout> | undefined
   const savePrefs = () => {
+    clearTimeout(saveTimer)
     saveTimer = undefined
     const s = get()
     // a save that comes due after a logout or before another account's preferences arrived is dropped
     if (!storeMemo.prefsLoaded || s.screen !== 'app') return
-    const text = JSON.stringify(prefsPayload(s))
-    if (text === storeMemo.syncedPrefs) return
-    appApi.savePrefs(prefsPayload(s)).then(
+    const payload = prefsPayload(s)
+    const text = JSON.stringify(payload)
+    if (text === storeMemo.syncedPrefs) {
+      dropPendingPrefs()
+      return
+    }
+    const live = sameAccount()
+    appApi.savePrefs(payload).then(
       () => {
+        if (!live()) return
         storeMemo.syncedPrefs = text
+        dropPendingPrefs(text)
       },
       () => undefined,
     )
   }
+  ops.savePrefs = savePrefs
   subscribe((s, prev) => {
     if (!storeMemo.prefsLoaded || s.screen !== 'app') return
     if (!prefFields.some((f) => s[f] !== prev[f])) return
+    // on the device at once, so a reload before the save goes out sends it at the next start
+    keepPendingPrefs(s.acctSid, prefsPayload(s))
     clearTimeout(saveTimer)
     saveTimer = setTimeout(savePrefs, prefsSaveMs)
   })

@@ -7,12 +7,12 @@ import { loggedOutKey } from '../cards'
 import { clearPersonal } from '../storage/localCache'
 import { kvStore, sessionKv } from '../storage/kvStore'
 import { vaultClear, vaultOpen } from '../storage/vault'
-import { emptyDorm, prefsDefault } from './appState'
-import { monthSyncAt, storeMemo } from './memo'
+import { emptyDorm, prefsDefault, type AppFields } from './appState'
+import { logoutMemo, monthSyncAt, nextAccount, sameAccount, storeMemo } from './memo'
 import { onDemand } from './onDemand'
 import { ops } from './ops'
 import type { GetState, SetState } from './slice'
-import { accountData, acctKey, ownerKey, saveCred } from './stored'
+import { accountData, acctKey, dropPendingPrefs, ownerKey, saveCred } from './stored'
 
 export interface LoginActions {
   /** School password login from the form fields; okText is the toast on success. */
@@ -54,6 +54,54 @@ function quietly(load: () => unknown): void {
   }
 }
 
+/** What a fresh page holds of an account before its data loads: what a change of account or a logout leaves. */
+function freshAccountFields(): Partial<AppFields> {
+  return {
+    ...prefsDefault(),
+    srcPay: 'me',
+    srcDorm: 'mine',
+    selMode: false,
+    sel: {},
+    balance: null,
+    updatedAt: '--:--',
+    lastSettle: null,
+    elec: null,
+    bld: '',
+    room: '',
+    bills: {},
+    summary: {},
+    elecDaily: {},
+    devInfo: null,
+    dorm: emptyDorm(),
+    // what still points at the previous account's cards and dorms: a lent card's QR is its credential
+    draftKey: null,
+    giveId: null,
+    viewKeyId: null,
+    qrSrc: '',
+    wqId: null,
+    wqSrc: '',
+    claimersId: null,
+    actCard: null,
+    cf: null,
+    otherId: null,
+    devDorm: null,
+  }
+}
+
+/** The store's memory of an account's preferences and syncs, forgotten with the account. */
+function forgetAccountMemo(): void {
+  storeMemo.syncedPrefs = ''
+  storeMemo.prefsLoaded = false
+  storeMemo.lastSel = ''
+  // another account's sync times would hold back this account's first bills sync
+  monthSyncAt.clear()
+}
+
+/** A login waits for a logout request under way: the logout must not end the login that follows it. */
+async function afterLogout(): Promise<void> {
+  if (logoutMemo.sending) await logoutMemo.sending.catch(() => undefined)
+}
+
 function walletCard(id: string, card: CardRecord, now: number): WalletCard {
   return { id, token: card.token, meta: cardMeta(card), used: cardUsed(card), addedAt: now }
 }
@@ -73,52 +121,21 @@ export function loginActions(set: SetState, get: GetState): LoginActions {
       clearPersonal()
       kvStore.del(drinkSnapKey)
       kvStore.del(acctKey)
+      dropPendingPrefs()
     }
     kvStore.set(ownerKey, sid)
     if (s.acctSid === sid) return
-    storeMemo.syncedPrefs = ''
-    storeMemo.prefsLoaded = false
-    storeMemo.lastSel = ''
-    // another account's sync times would hold back this account's first bills sync
-    monthSyncAt.clear()
-    set({
-      ...accountData(sid),
-      ...prefsDefault(),
-      srcPay: 'me',
-      srcDorm: 'mine',
-      selMode: false,
-      sel: {},
-      balance: null,
-      updatedAt: '--:--',
-      lastSettle: null,
-      elec: null,
-      bld: '',
-      room: '',
-      bills: {},
-      summary: {},
-      elecDaily: {},
-      devInfo: null,
-      dorm: emptyDorm(),
-      // what still points at the previous account's cards and dorms: a lent card's QR is its credential
-      draftKey: null,
-      giveId: null,
-      viewKeyId: null,
-      qrSrc: '',
-      wqId: null,
-      wqSrc: '',
-      claimersId: null,
-      actCard: null,
-      cf: null,
-      otherId: null,
-      devDorm: null,
-    })
+    // what the store asked for the account before lands nowhere
+    nextAccount()
+    forgetAccountMemo()
+    set({ ...accountData(sid), ...freshAccountFields(), opening: false })
   }
 
   /** Runs fn with a reply only while the account that asked is still the one shown. */
   const forAccount = <T>(p: Promise<T>, fn: (v: T) => void): Promise<void> => {
-    const acct = get().acctSid
+    const live = sameAccount()
     return p.then((v) => {
-      if (get().acctSid === acct) fn(v)
+      if (live()) fn(v)
     })
   }
 
@@ -160,12 +177,15 @@ export function loginActions(set: SetState, get: GetState): LoginActions {
   }
 
   const enterApp = (user: SchoolUser, text: string) => {
+    // a sign-in begins anew: a reply to what was asked before it (a logout among them) lands nowhere
+    nextAccount()
     setAnon('')
     markLoggedOut(false)
     switchAccount(user.sid)
     set({
       user,
       busy: false,
+      opening: false,
       screen: 'app',
       acctView: 'main',
       pwd: '',
@@ -177,6 +197,7 @@ export function loginActions(set: SetState, get: GetState): LoginActions {
   }
 
   const enterAnon = ({ sid, card }: AnonEntry) => {
+    nextAccount()
     setAnon(sid)
     switchAccount(sid)
     const now = Date.now()
@@ -201,12 +222,14 @@ export function loginActions(set: SetState, get: GetState): LoginActions {
 
   return {
     async doLogin(okText) {
+      await afterLogout()
       const f = await form()
       if (!f) return set({ loginErr: failText })
       await f.doLogin(okText)
     },
 
     async finishQrLogin() {
+      await afterLogout()
       const f = await form()
       if (!f) throw new Error(failText)
       await f.finishQrLogin()
@@ -227,18 +250,32 @@ export function loginActions(set: SetState, get: GetState): LoginActions {
       const closes = runs.map((run) => ops.endRun(run.key, loggedOutText).catch(() => false))
       markLoggedOut(true)
       const cardOnly = anonSid()
+      // from here on, replies to what the account asked land nowhere
+      nextAccount()
+      const stillOut = sameAccount()
       void Promise.all(closes).then((closed) => {
+        // A login made meanwhile rides on the same service session: a logout now would end it.
+        if (!stillOut()) return
+        const open = runs.filter((_, i) => !closed[i]).map((r) => r.label)
+        if (open.length > 0) ops.say(mayStillRunText(open))
         // A card-only logout goes out under the card-only session, so that session ends only after it left.
         const out = appApi.logout()
         if (cardOnly && anonSid() === cardOnly) setAnon('')
-        const open = runs.filter((_, i) => !closed[i]).map((r) => r.label)
-        if (open.length > 0) ops.say(mayStillRunText(open))
-        return out.catch(() => undefined)
+        const sending = out.catch(() => undefined).finally(() => {
+          if (logoutMemo.sending === sending) logoutMemo.sending = undefined
+        })
+        logoutMemo.sending = sending
+        return sending
       })
       vaultClear()
       clearPersonal()
       kvStore.del(drinkSnapKey)
+      forgetAccountMemo()
       set({
+        ...freshAccountFields(),
+        user: null,
+        runs: {},
+        opening: false,
         screen: 'login',
         sheet: null,
         acctView: 'main',
@@ -266,15 +303,18 @@ export function loginActions(set: SetState, get: GetState): LoginActions {
 
 /** What the session-expiry handler does: the login is gone, so no valve can be closed; the runs are dropped. */
 export function expireLogin(set: SetState, get: GetState, message: string): void {
-  const shown = get().screen === 'app'
+  const s = get()
+  const shown = s.screen === 'app'
+  nextAccount()
   vaultClear()
+  // a second 401 arriving after the first must not wipe the message the login sheet shows
+  const again = s.sheet === 'login' && s.loginErr === message
   set({
     screen: 'login',
     dd: null,
     bldDd: null,
     runs: {},
     opening: false,
-    // a second 401 arriving after the first must not wipe the message the login sheet shows
-    ...(shown ? { sheet: 'login', loginErr: message } : {}),
+    ...(shown ? { sheet: 'login', loginErr: message } : { loginErr: again ? message : '' }),
   })
 }

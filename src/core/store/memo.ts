@@ -33,3 +33,23 @@ export const settlePollers = new Map<string, ReturnType<typeof setTimeout>>()
 export const captchaMemo = { asked: '' }
 
 export const elecQuerySeq = { n: 0 }
+
+// Which account the store's data belongs to, counted: every logout, expiry and change of account moves it on,
+// so that a reply to a request of the account before lands nowhere.
+let accountGen = 0
+
+export function nextAccount(): void {
+  accountGen++
+}
+
+/** Taken when a request goes out: afterwards true only while the store still holds that account. */
+export function sameAccount(): () => boolean {
+  const gen = accountGen
+  return () => gen === accountGen
+}
+
+/** A load's mark in loadsInFlight: one account's load never counts as another's. */
+export const loadMark = (key: string): string => accountGen + '|' + key
+
+/** The logout request while it is under way: a login waits for it, so the logout cannot end the new login. */
+export const logoutMemo: { sending: Promise<unknown> | undefined } = { sending: undefined }

@@ -27,6 +27,8 @@ export interface StoreOps {
 
   // preference sync and dorm buildings
   loadPrefs(): Promise<void>
+  /** Sends the preferences now when they differ from what the service holds; a pending save is dropped. */
+  savePrefs(): void
   loadDorms(): Promise<void>
 
   // hot-water runs

@@ -1,9 +1,8 @@
 import { ApiError, anonSid, appApi, cardApi } from '../api'
-import type { ValveOpenRequest, ValveSettlement } from '../api/records'
+import type { ActiveRun, ValveOpenRequest, ValveSettlement } from '../api/records'
 import { errMsg } from '../app/errMsg'
 import { minAmount } from '../cards'
 import { money, plainMoney, roundCents } from '../format'
-import { timeoutText } from '../net'
 import {
   amountOf,
   amountRangeMsg,
@@ -14,14 +13,16 @@ import {
   payOf,
   runKeyOf,
   runLabel,
+  statusArgs,
   validAmount,
   type AppFields,
   type RunKey,
   type WaterRun,
 } from './appState'
-import { settlePollers } from './memo'
+import { sameAccount, settlePollers } from './memo'
 import { ops } from './ops'
 import type { GetState, SetState } from './slice'
+import { dropOpening, keepOpening, readOpening } from './stored'
 
 export interface RunActions {
   /** The main hot-water button: the checks before an opening, then the opening or its warning sheet. */
@@ -33,6 +34,8 @@ export interface RunActions {
   /** Chooses the dorm and payer of an open run and shows it on the hot-water tab. */
   viewRun(key: RunKey): void
   failRetry(): void
+  /** Asks the service again whether the last opening of unknown outcome opened its valve. */
+  checkOpened(): Promise<void>
   pickPreset(v: number | 'max'): void
   applyPreset(): void
   setPresets(list: number[]): void
@@ -47,12 +50,24 @@ export const valveShutText = '阀门没打开'
 export const retryCloseText = ',请重试关水'
 export const cardSpentText = '这张卡的额度已经花完了'
 export const runningText = ' 正在放水中,可先关水或换一路'
+export const closeUnsureText = '没等到关水的确认,正在查看阀门…'
+export const stillOpenText = ' 的阀门还开着,请重试关水'
+export const closedLateText = ' 已关水,金额稍后可在账单查看'
+export const closeUnknownText = '没能确认阀门关了没有,请稍后再点一次关水'
+
+/** What the school charged for a run, as the toast tells it when no settle sheet shows. */
+export function settledText(cost: number | undefined, balance: number | undefined): string {
+  return '上次用水已结算:本次消费 ¥' + money(cost) + (balance !== undefined ? ',余额 ¥' + money(balance) : '')
+}
 
 const valveCheckDelay = 4000
 const firstPoll = 3000
 const nextPoll = 5000
 const pollFor = 480_000
 const retryDelay = 300
+/** How long an opening a page left behind may still turn up among the open runs: its time limit and a little. */
+const openWindow = 65_000
+const watchEvery = 5000
 
 /** What keeps an opening from going out: a toast, or the low-balance sheet. */
 type Refusal = { toast: string } | { sheet: 'nobal' }
@@ -90,6 +105,10 @@ export function runActions(set: SetState, get: GetState): RunActions {
   // already charged the card), so a late settlement lands on the right card once and never puts
   // a lender's balance in place of the user's.
   const orderPay = new Map<string, { pay: string; charged: boolean }>()
+  /** The last opening whose outcome is unknown, while its sheet may ask about it. */
+  let unsureRun: WaterRun | undefined
+  /** An opening a page before this one left unanswered is being looked for among the open runs. */
+  let watching = false
 
   const refuse = (r: Refusal) => set('toast' in r ? { toast: r.toast } : { sheet: r.sheet })
 
@@ -109,20 +128,29 @@ export function runActions(set: SetState, get: GetState): RunActions {
     return patch
   }
 
+  /** Polls the settlement of a closed run's order, remembering who paid it. */
+  function followOrder(run: WaterRun, order: string, charged: boolean): void {
+    if (!order) return
+    orderPay.set(order, { pay: run.pay, charged })
+    pollSettle(order)
+  }
+
   function followUp(run: WaterRun, r: ValveSettlement): void {
-    if (r.settled || !r.order) return
-    orderPay.set(r.order, { pay: run.pay, charged: r.amount !== undefined })
-    pollSettle(r.order)
+    if (!r.settled && r.order) followOrder(run, r.order, r.amount !== undefined)
   }
 
   async function endRun(key: RunKey, text: string): Promise<boolean> {
     const run = get().runs[key]
     if (!run) return false
     set((s) => ({ runs: without(s.runs, key), toast: text }))
+    const live = sameAccount()
     try {
       const r = await appApi.valveClose({ preset: run.amount, source: closeSourceOf(key) })
-      set(closeReplyPatch(run, r))
-      followUp(run, r)
+      // closed all the same; but what it cost belongs to the account that was left (a logout's closes)
+      if (live()) {
+        set(closeReplyPatch(run, r))
+        followUp(run, r)
+      }
       return true
     } catch {
       // the valve is closed already, or the session that could close it is ending
@@ -133,16 +161,16 @@ export function runActions(set: SetState, get: GetState): RunActions {
   function pollSettle(order: string): void {
     if (!order || settlePollers.has(order)) return
     const start = Date.now()
-    const acct = get().acctSid
+    const live = sameAccount()
     const stop = () => {
       settlePollers.delete(order)
       orderPay.delete(order)
     }
     const attempt = async () => {
-      // another account's order must not touch this account's figures
+      // another account's order must not touch this account's figures,
       // nor does it go on after a sign-out (a card-only session stays on the sign-in screen)
       const signedOut = get().screen !== 'app' && !anonSid()
-      if (Date.now() - start > pollFor || get().acctSid !== acct || signedOut) {
+      if (Date.now() - start > pollFor || !live() || signedOut) {
         stop()
         return
       }
@@ -152,7 +180,7 @@ export function runActions(set: SetState, get: GetState): RunActions {
       } catch {
         r = undefined
       }
-      if (get().acctSid !== acct) {
+      if (!live()) {
         stop()
         return
       }
@@ -170,7 +198,7 @@ export function runActions(set: SetState, get: GetState): RunActions {
   function settled(order: string, { pay, charged }: { pay: string; charged: boolean }, r: ValveSettlement): void {
     void ops.syncBills()
     if (pay !== 'me' && !charged && r.amount !== undefined) chargeCard(pay, r.amount)
-    const cost = r.total ?? r.amount ?? 0
+    const cost = r.total ?? r.amount
     const balance = pay === 'me' ? r.balance : undefined
     const patch: Partial<AppFields> = {}
     if (balance !== undefined) patch.balance = balance
@@ -179,36 +207,45 @@ export function runActions(set: SetState, get: GetState): RunActions {
     if (r.durationSec !== undefined) patch.settleDur = r.durationSec
     if (s.sheet === 'settle' && s.settleOrder === order && s.settlePending) {
       patch.settlePending = false
-      patch.settleAmt = cost
+      patch.settleAmt = cost ?? null
     } else {
-      patch.toast = '上次用水已结算:本次消费 ¥' + money(cost) + (balance !== undefined ? ',余额 ¥' + money(balance) : '')
+      patch.toast = settledText(cost, balance)
     }
     set(patch)
   }
 
+  /** Who pays a run the service reports: "me" for a dorm key, a wallet card's id for its token; none for a card not held. */
+  const payFor = (key: string): string | undefined => {
+    if (knownKey(key)) return 'me'
+    return get().wallet.find((c) => c.token === key)?.id
+  }
+
+  const elapsedOf = (a: ActiveRun): number =>
+    // a run without a start time is taken as just started
+    a.startedAt > 0 ? Math.max(0, Math.floor(Date.now() / 1000 - a.startedAt)) : 0
+
   async function restoreRuns(): Promise<void> {
+    const live = sameAccount()
     const acct = get().acctSid
     const { y, m } = monthOf(0)
     void get().ensureMonth(y, m)
-    const payFor = (key: string): string | undefined => {
-      if (knownKey(key)) return 'me'
-      return get().wallet.find((c) => c.token === key)?.id
-    }
+    // what this device asked of an opening it did not see answered: the amount and auto-renew it went out with
+    const left = readOpening()
+    const asked = left && left.sid === acct ? left.run : undefined
     const fromActive = appApi.activeRuns().then(({ runs }) => {
-      if (get().acctSid !== acct) return
-      const nowSec = Date.now() / 1000
+      if (!live()) return
       const added: Record<RunKey, WaterRun> = {}
       for (const a of runs) {
         const pay = a.skey ? payFor(a.skey) : undefined
         if (!pay || get().runs[a.skey] || added[a.skey]) continue
+        const mine = asked?.key === a.skey ? asked : undefined
         added[a.skey] = {
           key: a.skey,
           label: a.label || runLabel(a.skey, get()),
           pay,
           // the list carries no amount
-          amount: 100,
-          // a run without a start time is taken as just started
-          elapsed: a.startedAt > 0 ? Math.max(0, Math.floor(nowSec - a.startedAt)) : 0,
+          amount: mine?.amount ?? 100,
+          elapsed: elapsedOf(a),
           auto: false,
           renews: 0,
           waiting: false,
@@ -223,7 +260,7 @@ export function runActions(set: SetState, get: GetState): RunActions {
       })
     })
     const fromAuto = appApi.valveAuto().then(({ jobs }) => {
-      if (get().acctSid !== acct) return
+      if (!live()) return
       set((s) => {
         const runs = { ...s.runs }
         for (const j of jobs) {
@@ -259,22 +296,113 @@ export function runActions(set: SetState, get: GetState): RunActions {
       })
     })
     await Promise.all([fromActive.catch(() => undefined), fromAuto.catch(() => undefined)])
+    watchLeftOpening()
+  }
+
+  /**
+   * Brings the run an opening asked for into the app when the service lists it as open: true when it is there
+   * (or was already), false when the service lists none on that source. Fails when the list cannot be read.
+   */
+  async function bringIn(run: WaterRun): Promise<boolean> {
+    const live = sameAccount()
+    const { runs } = await appApi.activeRuns()
+    if (!live()) return false
+    const a = runs.find((x) => x.skey === run.key)
+    if (!a) return !!get().runs[run.key]
+    if (!get().runs[run.key]) {
+      const found: WaterRun = { ...run, label: a.label || run.label, elapsed: elapsedOf(a), order: a.order ?? '' }
+      set((s) => (s.runs[run.key] ? {} : { runs: { ...s.runs, [run.key]: found } }))
+      if (run.pay === 'me' && found.order) setTimeout(() => void checkValve(found.order), valveCheckDelay)
+    }
+    return true
+  }
+
+  /**
+   * A page that went away while its opening was under way left a mark: the service may open that valve any
+   * moment within the opening's time limit, so its open runs are read again until the run shows or the time is up.
+   */
+  function watchLeftOpening(): void {
+    const mark = readOpening()
+    if (watching || !mark || mark.sid !== get().acctSid || get().opening) return
+    const live = sameAccount()
+    watching = true
+    const look = async () => {
+      const gone = !live() || get().opening || Date.now() - mark.at > openWindow
+      let found = !gone && !!get().runs[mark.run.key]
+      if (!gone && !found) found = await bringIn(mark.run).catch(() => false)
+      if (gone || found || !live()) {
+        watching = false
+        dropOpening(mark.at)
+        return
+      }
+      setTimeout(() => void look(), watchEvery)
+    }
+    if (get().runs[mark.run.key]) {
+      watching = false
+      dropOpening(mark.at)
+    } else setTimeout(() => void look(), watchEvery)
   }
 
   Object.assign(ops, { endRun, chargeCard, pollSettle, restoreRuns })
 
   async function checkValve(order: string): Promise<void> {
+    const live = sameAccount()
     try {
       const r = await cardApi.valveResult(order)
-      if (r.failed) set({ toast: r.msg || valveShutText })
+      if (r.failed && live()) set({ toast: r.msg || valveShutText })
     } catch {
       // the heartbeat's status check finds a valve that did not open
     }
   }
 
+  /** A close of unknown outcome: the valve's status tells whether the run is over. */
+  async function checkClosed(run: WaterRun): Promise<void> {
+    const live = sameAccount()
+    let open: boolean | undefined
+    try {
+      open = (await appApi.valveStatus(...statusArgs(run.key))).open
+    } catch {
+      open = undefined
+    }
+    const now = get().runs[run.key]
+    // closed again or opened anew meanwhile: this answer is about neither
+    if (!live() || !now || now.order !== run.order) return
+    if (open === false) {
+      set((s) => ({ runs: without(s.runs, run.key), toast: run.label + closedLateText }))
+      followOrder(run, run.order, false)
+      return
+    }
+    set({ toast: open === true ? run.label + stillOpenText : closeUnknownText })
+  }
+
+  async function checkOpened(): Promise<void> {
+    const run = unsureRun
+    if (!run) return
+    const live = sameAccount()
+    set({ openCheck: 'asking' })
+    let found: boolean
+    try {
+      found = await bringIn(run)
+    } catch {
+      if (live()) set({ openCheck: 'failed' })
+      return
+    }
+    if (!live()) return
+    if (!found) {
+      set({ openCheck: 'none' })
+      return
+    }
+    unsureRun = undefined
+    const s = get()
+    const shown = s.sheet === 'openfail' && s.failKind === 'unsure'
+    set({ openCheck: null, toast: openedText, ...(shown ? { sheet: null } : {}) })
+  }
+
   const actions: RunActions = {
     askOpen() {
       const s = get()
+      // a close's settle sheet is on its way: a tap that slipped under it opens nothing
+      if (s.sheet === 'settle') return
       const refusal = openRefusal(s)
       if (refusal) {
         refuse(refusal)
@@ -289,7 +417,7 @@ export function runActions(set: SetState, get: GetState): RunActions {
 
     async doOpen() {
       const s = get()
-      if (s.opening) return
+      if (s.opening || s.sheet === 'settle') return
       // The warning sheet lets the user change dorm and payer after the checks ran, so they run again here.
       const refusal = openRefusal(s)
       if (refusal) {
@@ -299,7 +427,6 @@ export function runActions(set: SetState, get: GetState): RunActions {
       const amount = amountOf(s)
       const key = runKeyOf(s)
       const card = payOf(s)
-      set({ sheet: null, opening: true })
       const byCard = !!card && (card.meta.ver ?? 0) >= 1
       const auto = byCard || (s.autoOn && !card)
       const request: ValveOpenRequest = { amount, dorm: s.srcDorm, ...devRoom(s), payWith: card ? card.token : 'me' }
@@ -312,24 +439,9 @@ export function runActions(set: SetState, get: GetState): RunActions {
           strict: s.autoStrict || (byCard && card.meta.autoMode === 'strict'),
         }
       }
-      let order: string
-      try {
-        order = (await appApi.valveOpen(request)).order ?? ''
-      } catch (e) {
-        if (e instanceof ApiError && (e.kind === 'network' || e.kind === 'offline' || e.kind === 'maintenance')) {
-          // a request that timed out had gone out; one the service could not confirm had arrived
-          const unsure = e.kind === 'network' && (e.status !== undefined || e.message === timeoutText)
-          set({ opening: false, sheet: 'openfail', failKind: unsure ? 'unsure' : e.kind })
-          // Without a reply the valve may have opened all the same: ask the service, never open again.
-          if (e.kind === 'network') void restoreRuns()
-        } else {
-          set({ opening: false, toast: errMsg(e) })
-        }
-        return
-      }
       const run: WaterRun = {
         key,
-        label: runLabel(key, get()),
+        label: runLabel(key, s),
         pay: card ? card.id : 'me',
         amount,
         elapsed: 0,
@@ -337,9 +449,41 @@ export function runActions(set: SetState, get: GetState): RunActions {
         renews: 0,
         waiting: false,
         sinceCheck: 0,
-        order,
+        order: '',
       }
-      set((st) => ({ runs: { ...st.runs, [key]: run }, opening: false, toast: openedText }))
+      set({ sheet: null, opening: true })
+      const live = sameAccount()
+      const mark = { sid: s.acctSid, at: Date.now(), run }
+      keepOpening(mark)
+      let order: string
+      try {
+        order = (await appApi.valveOpen(request)).order ?? ''
+      } catch (e) {
+        const unknown = e instanceof ApiError && e.kind === 'network'
+        // Without an answer the mark stays until the service's open runs have been read: a page going away
+        // meanwhile (its request cut off) leaves it for the next start.
+        if (!unknown || !live()) dropOpening(mark.at)
+        // the account that asked is gone: its next sign-in finds the run on the service
+        if (!live()) return
+        if (unknown) {
+          // No reply, a gateway's page or one the service could not confirm: the valve may have opened and
+          // charged. Never sent again by itself; the service's open runs tell.
+          unsureRun = run
+          set({ opening: false, sheet: 'openfail', failKind: 'unsure', openCheck: 'asking' })
+          void checkOpened().finally(() => dropOpening(mark.at))
+        } else if (e instanceof ApiError && (e.kind === 'offline' || e.kind === 'maintenance')) {
+          set({ opening: false, sheet: 'openfail', failKind: e.kind, openCheck: null })
+        } else {
+          set({ opening: false, toast: errMsg(e) })
+          // The source runs already (the browser may have sent this opening again by itself) or the service
+          // failed on the way: a run it lists there is shown, with the close it needs.
+          if (e instanceof ApiError && (e.status === 409 || (e.status ?? 0) >= 500)) void bringIn(run).catch(() => false)
+        }
+        return
+      }
+      dropOpening(mark.at)
+      if (!live()) return
+      set((st) => ({ runs: { ...st.runs, [key]: { ...run, order } }, opening: false, toast: openedText }))
       if (!card && order) setTimeout(() => void checkValve(order), valveCheckDelay)
     },
 
@@ -354,30 +498,38 @@ export function runActions(set: SetState, get: GetState): RunActions {
         settling: true,
         settlePending: false,
         settleOrder: '',
-        settleAmt: 0,
+        settleAmt: null,
         settleDur: run.elapsed,
         settlePreset: run.amount || 0,
       }))
+      const live = sameAccount()
       let r: ValveSettlement
       try {
         r = await appApi.valveClose({ preset: run.amount, source: closeSourceOf(k) })
       } catch (e) {
+        if (!live()) return
+        // no reply, or none that is a record of the service: the valve may be shut or still running
+        const unknown = e instanceof ApiError && e.kind === 'network'
         set((s) => ({
           settling: false,
           sheet: s.sheet === 'settle' ? null : s.sheet,
           runs: { ...without(s.runs, k), [k]: run },
-          toast: errMsg(e) + retryCloseText,
+          toast: unknown ? closeUnsureText : errMsg(e) + retryCloseText,
         }))
+        if (unknown) void checkClosed(run)
         return
       }
+      if (!live()) return
       const patch = closeReplyPatch(run, r)
       patch.settling = false
       patch.settleOrder = r.order ?? ''
       patch.settlePending = !r.settled
       const cost = costOf(r)
-      if (r.settled && cost !== undefined) patch.settleAmt = cost
+      if (r.settled) patch.settleAmt = cost ?? null
       else delete patch.lastSettle
       if (r.durationSec !== undefined) patch.settleDur = r.durationSec
+      // dismissed before the reply came: the cost is told all the same
+      if (r.settled && get().sheet !== 'settle') patch.toast = settledText(cost, patch.balance ?? undefined)
       set(patch)
       if (r.settled) void ops.syncBills()
       else followUp(run, r)
@@ -398,9 +550,15 @@ export function runActions(set: SetState, get: GetState): RunActions {
     },
 
     failRetry() {
-      set({ sheet: null })
+      const s = get()
+      // after an opening of unknown outcome only once the service said no valve runs there
+      if (s.failKind === 'unsure' && s.openCheck !== 'none') return
+      unsureRun = undefined
+      set({ sheet: null, openCheck: null })
       setTimeout(() => get().askOpen(), retryDelay)
     },
+
+    checkOpened,
 
     pickPreset(v) {
       set({ amountSel: v, sheet: null, toast: v === 'max' ? '消费预设 最大' : '消费预设 ¥' + plainMoney(v) })

@@ -1,7 +1,8 @@
-import type { Building, IssuedKey, WalletCard } from '../api/records'
+import { toPrefs } from '../api/replies'
+import type { Building, IssuedKey, WalletCard, WaterPrefs } from '../api/records'
 import { appStateKey, credKey } from '../cards'
 import { kvStore, readJson } from '../storage/kvStore'
-import type { ThemeMode } from './appState'
+import type { ThemeMode, WaterRun } from './appState'
 
 // What the central store keeps on the device, with the migrations of older records.
 // Every unreadable value counts as absent; every failed write is ignored.
@@ -9,6 +10,10 @@ import type { ThemeMode } from './appState'
 export const acctKey = 'tv-acct'
 export const ownerKey = 'tv-owner'
 export const dormsKey = 'tv-dorms-v1'
+/** Preferences changed on this device that the service has not confirmed yet, with the student they belong to. */
+export const pendingPrefsKey = 'tv-prefs-pending'
+/** An opening sent and not answered yet: a page that goes away meanwhile leaves it for the next start. */
+export const openingKey = 'tv-opening'
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 const themes: readonly ThemeMode[] = ['system', 'light', 'dark']
@@ -102,4 +107,62 @@ export function dorms(): { t: number; buildings: Building[] } | undefined {
   const v = readJson(dormsKey)
   if (!isRecord(v) || !isRecord(v.v) || !Array.isArray(v.v.buildings)) return undefined
   return { t: typeof v.t === 'number' ? v.t : 0, buildings: v.v.buildings as Building[] }
+}
+
+/** Keeps a change of the preferences on the device until the service has it. */
+export function keepPendingPrefs(sid: string, prefs: WaterPrefs): void {
+  if (sid) kvStore.set(pendingPrefsKey, JSON.stringify({ sid, prefs }))
+}
+
+/** The preferences of student sid that never reached the service, read as the service's reply would be. */
+export function pendingPrefs(sid: string): WaterPrefs | undefined {
+  const v = readJson(pendingPrefsKey)
+  if (!sid || !isRecord(v) || v.sid !== sid || !isRecord(v.prefs)) return undefined
+  return toPrefs(v.prefs)
+}
+
+/** Forgets the kept change once the service holds it (only when it is still the one sent), or for good. */
+export function dropPendingPrefs(sent?: string): void {
+  if (sent !== undefined) {
+    const v = readJson(pendingPrefsKey)
+    if (isRecord(v) && JSON.stringify(v.prefs) !== sent) return
+  }
+  kvStore.del(pendingPrefsKey)
+}
+
+/** An opening under way: the run it asked for, by whom, and when it went out (ms). */
+export interface OpeningMark {
+  sid: string
+  at: number
+  run: WaterRun
+}
+
+export function keepOpening(mark: OpeningMark): void {
+  kvStore.set(openingKey, JSON.stringify(mark))
+}
+
+/** The opening a page left unanswered, when the record reads as one. */
+export function readOpening(): OpeningMark | undefined {
+  const v = readJson(openingKey)
+  if (!isRecord(v) || typeof v.sid !== 'string' || typeof v.at !== 'number' || !isRecord(v.run)) return undefined
+  const r = v.run
+  if (typeof r.key !== 'string' || !r.key || typeof r.pay !== 'string' || typeof r.amount !== 'number') return undefined
+  const run: WaterRun = {
+    key: r.key,
+    label: typeof r.label === 'string' ? r.label : '',
+    pay: r.pay,
+    amount: r.amount,
+    elapsed: 0,
+    auto: r.auto === true,
+    renews: 0,
+    waiting: false,
+    sinceCheck: 0,
+    order: '',
+  }
+  return { sid: v.sid, at: v.at, run }
+}
+
+/** Forgets the mark of the opening sent at `at` (another page's newer one stays). */
+export function dropOpening(at: number): void {
+  if (readOpening()?.at === at) kvStore.del(openingKey)
 }

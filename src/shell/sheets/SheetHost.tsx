@@ -13,16 +13,25 @@ const loadHost = () => import('./Sheets').then((m) => (host = m))
 /** The sheet host's place among the page's layers; it holds the host from its load on. */
 export function SheetHost() {
   const open = useAppStore((st) => st.sheet !== null)
+  // water running or being opened: the settle sheet may be asked for with the next tap
+  const soon = useAppStore((st) => st.opening || Object.keys(st.runs).length > 0)
   const [loaded, setLoaded] = useState(host)
 
   useEffect(() => {
     let live = true
-    const cancel = whenIdle(() => void loadHost().then((m) => live && setLoaded(m), () => undefined), 1500)
+    const load = () => void loadHost().then((m) => live && setLoaded(m), () => undefined)
+    if (soon) {
+      load()
+      return () => {
+        live = false
+      }
+    }
+    const cancel = whenIdle(load, 1500)
     return () => {
       live = false
       cancel()
     }
-  }, [])
+  }, [soon])
 
   useEffect(() => {
     if (loaded || !open) return

@@ -23,6 +23,7 @@ const OpenWarnSheet = lazySheet(() => import('../../water/OpenWarnSheet'), 'Open
 const SettleSheet = lazySheet(() => import('../../water/SettleSheet'), 'SettleSheet')
 const OpenFailSheet = lazySheet(() => import('../../water/OpenFailSheet'), 'OpenFailSheet')
 const NoBalSheet = lazySheet(() => import('../../water/NoBalSheet'), 'NoBalSheet')
+const ConfirmSheet = lazySheet(() => import('../../water/pay/ConfirmSheet'), 'ConfirmSheet')
 
 /** A sheet that fails to load or draw closes again with a toast, instead of taking the page down with it. */
 class SheetGuard extends Component<{ children: ReactNode }, { failed: boolean }> {
@@ -63,7 +64,7 @@ export const sheetSlots: Record<SheetId, SheetSlot | null> = {
   claimers: null,
   myqr: null,
   wq: null,
-  confirm: null,
+  confirm: () => <ConfirmSheet />,
   logout: null,
   cardact: null,
   mycard: null,
