@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { classApi, jwApi, type Course, type TermCalendar } from '../core/api'
 import { useUiStore } from '../core/app'
 import { useControlStore } from '../core/control'
 import { runBack } from '../core/nav'
 import { CallError } from '../core/net'
 import { useAppStore } from '../core/store/useAppStore'
+import { warmExtras } from './lazyParts'
 import { ScheduleTab } from './Schedule'
 
 vi.mock('../core/control', async (original) => ({ ...(await original<object>()), refreshSoon: () => {} }))
@@ -301,6 +302,9 @@ describe('ScheduleTab class reminder', () => {
 
 describe('ScheduleTab modules', () => {
   const title = () => document.getElementById('mod-title')!
+
+  // the extras' script file, as the tab fetches it when idle; a loaded machine may take longer than a find waits
+  beforeAll(() => warmExtras(), 15000)
 
   beforeEach(() => {
     sessionStorage.clear()
