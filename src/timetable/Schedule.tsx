@@ -6,7 +6,7 @@ import { bjNow } from '../core/format'
 import { goView, keepWhere, useBack, useScrollRestore, whereAtStart } from '../core/nav'
 import { kvStore } from '../core/storage/kvStore'
 import { overlay, reminder, slotOf, teacherOf } from '../core/timetable'
-import { usePageActive, useWide } from '../shell/hooks'
+import { useHallOpen, usePageActive, useWide } from '../shell/hooks'
 import { BookIcon, ChevronDownIcon, ChevronLeftIcon, ChevronRightIcon, HistoryIcon, UserIcon } from '../shell/icons'
 import { Paused } from '../shell/Control'
 import { nextFrame } from '../shell/nextFrame'
@@ -73,6 +73,7 @@ export function ScheduleTab() {
   const school = useSchool()
   const paused = usePaused('jw')
   const now = useClock(active)
+  const hallOpen = useHallOpen()
   const jwHome = useUiStore((st) => st.jwHome)
   const jwTeacher = useUiStore((st) => st.jwTeacher)
   const [pager, setPager] = useState<Pager>(() => initialPager(kvStore.get(viewKey) === 'week' ? 'week' : 'day', now))
@@ -235,7 +236,8 @@ export function ScheduleTab() {
     void copy(reminder(r.label, list), '已复制' + r.label + '的上课提醒')
   }
 
-  const times6 = (c: Course) => {
+  // "08:30-10:00": the start of a course's first period and the end of its last, from the period times
+  const courseTime = (c: Course) => {
     const [first, last] = slotOf(c)
     const a = times[Math.min(Math.max(first, 1), times.length) - 1]
     const b = times[Math.min(Math.max(last, 1), times.length) - 1]
@@ -447,50 +449,53 @@ export function ScheduleTab() {
   const closeDetail = () => setDetail(null)
   return (
     <section className={s.tab} aria-labelledby="mod-title">
-      <header className={s.top}>
-        <div className={s.titleBox}>
-          <h2 className={s.title}>
-            <button
-              id="mod-title"
-              type="button"
-              className={s.titleBtn}
-              aria-expanded={modMenu}
-              onClick={() => {
-                setPicker(null)
-                setMenu(false)
-                if (!modMenu) setMenuQ('')
-                setModMenu(!modMenu)
-              }}
-            >
-              {moduleLabel(mod)}
-              <ChevronDownIcon size={18} sw={2.6} className={modMenu ? s.turned : s.chev} />
-            </button>
-          </h2>
-          {!wide && !hallShown && !modMenu && (
-            <span className={s.subRow}>
-              {weekButton}
-              {historyButton}
-            </span>
+      {/* an opened service of the hall takes the title row's place */}
+      {!hallOpen && (
+        <header className={s.top}>
+          <div className={s.titleBox}>
+            <h2 className={s.title}>
+              <button
+                id="mod-title"
+                type="button"
+                className={s.titleBtn}
+                aria-expanded={modMenu}
+                onClick={() => {
+                  setPicker(null)
+                  setMenu(false)
+                  if (!modMenu) setMenuQ('')
+                  setModMenu(!modMenu)
+                }}
+              >
+                {moduleLabel(mod)}
+                <ChevronDownIcon size={18} sw={2.6} className={modMenu ? s.turned : s.chev} />
+              </button>
+            </h2>
+            {!wide && !hallShown && !modMenu && (
+              <span className={s.subRow}>
+                {weekButton}
+                {historyButton}
+              </span>
+            )}
+          </div>
+          {!hallShown && !modMenu && (
+            <div className={s.views}>
+              <Seg items={viewItems} value={pager.month ? 'month' : pager.view} onChange={chooseView} label="课表视图" small={!wide} />
+            </div>
           )}
-        </div>
-        {!hallShown && !modMenu && (
-          <div className={s.views}>
-            <Seg items={viewItems} value={pager.month ? 'month' : pager.view} onChange={chooseView} label="课表视图" small={!wide} />
-          </div>
-        )}
-        {wide && !hallShown && !modMenu && (
-          <div id="jw-week" ref={pill} className={s.pill}>
-            <button type="button" className={s.arrow} aria-label={stepText[0]} onClick={() => go.stepWeek(-1)}>
-              <ChevronLeftIcon size={18} sw={2.2} />
-            </button>
-            {weekButton}
-            <button type="button" className={s.arrow} aria-label={stepText[1]} onClick={() => go.stepWeek(1)}>
-              <ChevronRightIcon size={18} sw={2.2} />
-            </button>
-          </div>
-        )}
-        {right && <div className={modMenu ? `${s.right} ${s.grow}` : s.right}>{right}</div>}
-      </header>
+          {wide && !hallShown && !modMenu && (
+            <div id="jw-week" ref={pill} className={s.pill}>
+              <button type="button" className={s.arrow} aria-label={stepText[0]} onClick={() => go.stepWeek(-1)}>
+                <ChevronLeftIcon size={18} sw={2.2} />
+              </button>
+              {weekButton}
+              <button type="button" className={s.arrow} aria-label={stepText[1]} onClick={() => go.stepWeek(1)}>
+                <ChevronRightIcon size={18} sw={2.2} />
+              </button>
+            </div>
+          )}
+          {right && <div className={modMenu ? `${s.right} ${s.grow}` : s.right}>{right}</div>}
+        </header>
+      )}
       {main}
       {warm && (
         <div className={s.warm} aria-hidden="true">
@@ -501,7 +506,7 @@ export function ScheduleTab() {
         <DetailSheet
           c={detail}
           week={sh.week}
-          time={times6(detail)}
+          time={courseTime(detail)}
           sub={sub(detail)}
           subLabel={teacherMode ? '班级' : '老师'}
           remind={school && !teacherMode ? tt.changeClass : undefined}
