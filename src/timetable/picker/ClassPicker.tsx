@@ -148,6 +148,9 @@ export function ClassPicker({ onClose, multi, anchor, wide }: ClassPickerProps) 
   const typed = (v: string) => {
     retire(kind + '|' + v)
     setSearch(v)
+    // a new list starts from its first names again, also after a jump drew every name of the last one
+    setAll(false)
+    setJump(null)
   }
 
   // one function for the list's whole life, so a new render of the picker leaves its rows alone
