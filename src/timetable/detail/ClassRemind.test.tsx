@@ -58,7 +58,7 @@ describe('ClassRemind', () => {
     expect(useAppStore.getState().toast).toBe('没保存上')
   })
 
-  it('shows no channel link in a browser, where reminders have no channel yet', () => {
+  it('shows no channel link where the page has no channel to offer', () => {
     render(<ClassRemind course="数据结构" cls="" />)
     expect(screen.queryByRole('button', { name: '开启浏览器通知' })).toBeNull()
     expect(screen.queryByRole('button', { name: '允许系统通知' })).toBeNull()
