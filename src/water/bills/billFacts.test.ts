@@ -8,7 +8,7 @@ const bj = (iso: string) => Date.parse(iso + '+08:00')
 describe('the figures under a day', () => {
   it.each([
     ['spent, laundry, income and electricity in that order', [bill('water', 3.5), bill('laundry', 4.5), bill('sub', 100), bill('drink', 0.4)], 1.2, [
-      ['3.90', 'var(--danger)'], ['4.50', 'var(--wash)'], ['100.00', 'var(--ok)'], ['1.20', 'var(--elec)'],
+      ['3.90', 'var(--danger)'], ['4.50', 'var(--wash)'], ['100.00', 'var(--ok)'], ['1.20', 'var(--elecInk)'],
     ]],
     ['a day with only income: one green line', [bill('sub', 30)], undefined, [['30.00', 'var(--ok)']]],
     ['other lines and types the app does not know count as spent', [bill('other', 20), bill('refund?', 1.05), bill('elec', 0.1), bill('elec', 0.2)], undefined, [['21.35', 'var(--danger)']]],

@@ -60,7 +60,8 @@ export function dayLines(items: readonly BillItem[] | undefined, elec: number | 
   add(sum(list, (k) => spentKinds.has(k)), 'var(--danger)')
   add(sum(list, (k) => k === 'laundry'), 'var(--wash)')
   add(sum(list, (k) => k === 'sub'), 'var(--ok)')
-  add(elec, 'var(--elec)')
+  // the electricity role's plain tone is too light for small text on the light surface
+  add(elec, 'var(--elecInk)')
   return lines
 }
 
