@@ -72,12 +72,15 @@ test.describe('on a touch screen', () => {
   })
 })
 
-test('a mouse drag pages the month and picks no day', async ({ page, sim: _, request, baseURL }) => {
+test('a mouse drag on a desktop pages the month, picks no day and leaves the page where it was', async ({ page, sim: _, request, baseURL }) => {
+  await page.setViewportSize({ width: 1280, height: 800 })
   const { bills } = await signedIn(page, request, baseURL!)
+  await bills.shell.tallPages()
   const now = months()
-  await bills.drag(200)
+  await bills.drag(200, 30)
   await expect(bills.month).toHaveText(label(now.before))
   await expect(bills.detail.getByRole('heading')).toHaveText(now.before.m + '月1日')
+  expect(await bills.shell.scrollTop()).toBe(0)
   await bills.drag(-200)
   await expect(bills.month).toHaveText(label(now))
 })

@@ -78,14 +78,14 @@ export class Bills {
     await this.touch('touchEnd', [])
   }
 
-  /** The mouse pressed on the calendar, dragged dx and let go. */
-  async drag(dx: number): Promise<void> {
+  /** The mouse pressed on the calendar, dragged dx across (and dy down) and let go. */
+  async drag(dx: number, dy = 4): Promise<void> {
     const box = (await this.calendar.boundingBox())!
     const x = box.x + box.width / 2 - dx / 2
     const y = box.y + box.height / 2
     await this.page.mouse.move(x, y)
     await this.page.mouse.down()
-    await this.page.mouse.move(x + dx, y + 4, { steps: 6 })
+    await this.page.mouse.move(x + dx, y + dy, { steps: 6 })
     await this.page.mouse.up()
   }
 }
