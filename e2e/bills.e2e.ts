@@ -170,13 +170,22 @@ test('the tab at three widths, light and dark, with the month menu open', async 
       expect(r.violations.filter((v) => !known.has(v.id)).map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
     }
   }
-  await bills.month.click()
-  await expect(bills.menu).toBeVisible()
-  // the pager stays in reach over the backdrop
-  const box = (await bills.month.boundingBox())!
-  const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.textContent ?? '', [box.x + box.width / 2, box.y + box.height / 2])
-  expect(hit).toMatch(/^\d{4}年\d{1,2}月$/)
-  await snap(page, testInfo, 'bills-menu')
-  const r = await new AxeBuilder({ page }).withTags(tags).include('[data-tab="bills"]').analyze()
-  expect(r.violations.filter((v) => !known.has(v.id)).map((v) => v.id)).toEqual([])
+  for (const width of [320, 1280]) {
+    await page.setViewportSize({ width, height: 700 })
+    await bills.month.click()
+    await expect(bills.menu).toBeVisible()
+    // the pager stays in reach over the backdrop, and the menu inside the window
+    const box = (await bills.month.boundingBox())!
+    const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.textContent ?? '', [box.x + box.width / 2, box.y + box.height / 2])
+    expect(hit).toMatch(/^\d{4}年\d{1,2}月$/)
+    const menu = (await bills.menu.boundingBox())!
+    expect(menu.x).toBeGreaterThanOrEqual(0)
+    expect(menu.x + menu.width).toBeLessThanOrEqual(width)
+    await snap(page, testInfo, `bills-menu-${width}`)
+    const r = await new AxeBuilder({ page }).withTags(tags).include('[data-tab="bills"]').analyze()
+    expect(r.violations.filter((v) => !known.has(v.id)).map((v) => v.id)).toEqual([])
+    // a tap on the label closes it again
+    await bills.month.click()
+    await expect(bills.menu).toHaveCount(0)
+  }
 })

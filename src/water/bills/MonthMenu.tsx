@@ -81,11 +81,13 @@ export function MonthMenu() {
               onClick={() => pickMonth(r.off)}
             >
               <span className={s.month}>{r.m + 1}月</span>
-              <span className={s.part}>
-                <DropletIcon size={13} sw={2.4} className={s.water} label="热水" />¥{money(r.water)}
-              </span>
-              <span className={s.part}>
-                <ZapIcon size={13} sw={2.4} className={s.elec} label="电费" />¥{money(r.elec)}
+              <span className={s.parts}>
+                <span className={s.part}>
+                  <DropletIcon size={13} sw={2.4} className={s.water} label="热水" />¥{money(r.water)}
+                </span>
+                <span className={s.part}>
+                  <ZapIcon size={13} sw={2.4} className={s.elec} label="电费" />¥{money(r.elec)}
+                </span>
               </span>
               <span className={s.sum}>−¥{money(roundCents(r.water + r.elec))}</span>
             </button>
