@@ -4,6 +4,7 @@ import { test, expect, shellLog, withShell } from './fixtures'
 import { Guide } from './pages/Guide'
 import { Hall } from './pages/Hall'
 import { LoginSheet } from './pages/LoginSheet'
+import { ModMenu } from './pages/ModMenu'
 import { Shell, signInOnService } from './pages/Shell'
 
 const school = 'https://ehall.hcxy.edu.cn/'
@@ -152,4 +153,37 @@ test('inside the host shell a gateway service opens with the school login cookie
   const calls = (await sim.log()).filter((r) => r.path.startsWith('/hall/open') || r.path.startsWith('/hall/gwcookies'))
   expect(calls.map((r) => r.path)).toEqual(['/hall/gwcookies', '/hall/open'])
   expect(page.context().pages()).toHaveLength(1)
+})
+
+test('from the timetable title the student searches the hall, opens a service in place, and finds it among the frequent ones', async ({ page, request, baseURL, sim: _ }) => {
+  const shell = new Shell(page)
+  await shell.remember(await signInOnService(request, baseURL!, '2026010101', 'hc2026lxy'))
+  await shell.open()
+  const menu = new ModMenu(page)
+  await menu.open()
+  const hall = new Hall(page)
+  await expect(menu.hall.getByRole('button', { name: /^后勤报修/ })).toBeVisible()
+
+  await menu.search('报修')
+  await expect(menu.functions).toHaveCount(0)
+  await expect.poll(() => hall.names()).toEqual(['后勤报修'])
+  await menu.search('vpn')
+  await expect.poll(() => hall.names()).toEqual(['WebVPN'])
+  await menu.search('宿舍')
+  await expect.poll(() => hall.names()).toEqual(['宿舍调换', '宿舍申请', '宿舍卫生检查'])
+
+  await menu.hall.getByRole('button', { name: /^宿舍申请/ }).click()
+  // the opened service takes the menu: its other groups and the title row give way
+  await expect(hall.appTitle('宿舍申请')).toBeVisible()
+  await expect(menu.title).toHaveCount(0)
+  await hall.leaveApp()
+  await expect(menu.title).toBeVisible()
+
+  // opened again, the menu lists it among the frequent ones, from the hall's kept list
+  await menu.title.click()
+  await expect(menu.functions).toHaveCount(0)
+  await menu.open()
+  await expect(menu.frequent.getByRole('button', { name: /^宿舍申请/ })).toBeVisible()
+  await menu.frequent.getByRole('button', { name: /^宿舍申请/ }).click()
+  await expect(hall.appTitle('宿舍申请')).toBeVisible()
 })

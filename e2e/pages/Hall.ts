@@ -32,7 +32,7 @@ export class Hall {
 
   /** Every tile's name, in the order shown. */
   async names(): Promise<string[]> {
-    return this.tab.locator('[id^="hall-"]:not(#hall-az)').evaluateAll((els) => els.map((e) => e.textContent?.replace('暂停使用', '') ?? ''))
+    return this.tab.locator('button[id^="hall-"]').evaluateAll((els) => els.map((e) => e.textContent?.replace('暂停使用', '') ?? ''))
   }
 
   get letters(): Locator {

@@ -4,7 +4,6 @@ import type { TabId } from '../core/store/appState'
 import { Paused } from './Control'
 import { keepLoaded, LazySlot, type Loader } from './lazy/LazySlot'
 import { WashEntry } from './lazy/WashEntry'
-import { Soon } from './Soon'
 
 // The tab screens are script files of their own. The page start fetches the one of the tab to show beside the
 // entry script and draws the page once it is there, so that the first commit already holds it.
@@ -15,16 +14,13 @@ const loadAccount: Loader<object> = () => import('../account/Account').then((m) 
 const loadElec: Loader<object> = () => import('../water/elec/ElecTab').then((m) => ({ default: m.ElecTab }))
 const loadStats: Loader<object> = () => import('../water/stats/StatsTab').then((m) => ({ default: m.StatsTab }))
 const loadDrink: Loader<object> = () => import('../account/drink/DrinkTab').then((m) => ({ default: m.DrinkTab }))
+const loadBills: Loader<{ wide: boolean }> = () => import('../water/bills/BillsTab').then((m) => ({ default: m.BillsTab }))
 
 /** The script file of a tab's screen, for the tabs whose start the page waits for. */
 export function screenLoader(k: TabId): (() => Promise<unknown>) | undefined {
   return k === 'jw' ? loadSchedule : k === 'home' ? loadHome : undefined
 }
 
-// The tabs whose screens are still to come show what they will be.
-const soonNames: Partial<Record<TabId, string>> = {
-  bills: '账单',
-}
 
 export interface TabPageProps {
   k: TabId
@@ -42,9 +38,9 @@ export const TabPage = memo(function TabPage({ k, wide }: TabPageProps) {
   if (k === 'elec' || k === 'data') return <LazySlot load={loadElec} props={noProps} />
   if (k === 'stats') return <LazySlot load={loadStats} props={noProps} />
   if (k === 'drink') return <LazySlot load={loadDrink} props={noProps} />
+  if (k === 'bills') return <LazySlot load={loadBills} props={{ wide }} />
   if (k === 'wash') return <WashEntry />
-  const name = soonNames[k]
-  return name ? <Soon name={name} /> : null
+  return null
 })
 
 /** The module whose switch pauses a tab's page; the timetable is never paused as a whole. */
