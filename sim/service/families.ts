@@ -1,10 +1,13 @@
 // Every route family of the simulated service; importing one registers its paths.
 import './session'
 import './water'
+import './dev'
 import './jw'
+import './jwRecords'
 import './drink'
 import './laundry'
 import './hall'
+import './gateway'
 import './class'
 import './app'
 import './xg'

@@ -4,6 +4,7 @@ import { usePaused } from '../core/control'
 import { useScrollRestore } from '../core/nav'
 import { useAppStore } from '../core/store/useAppStore'
 import { Paused } from '../shell/Control'
+import { DevEntry } from '../shell/lazy/DevEntry'
 import { parentView } from '../shell/pages/index/goBack'
 import { Main } from './Main'
 import { ViewSoon } from './ViewSoon'
@@ -23,6 +24,8 @@ export function AccountTab() {
   const cardPaused = usePaused('card')
   useScrollRestore(view)
 
+  // the console is a developer's only: anybody else who lands on its view gets the home
+  if (view === 'dev') return school && dev ? <DevEntry /> : <Main />
   const info = accountViewInfo[view]
   if (!mayOpen(info.rule, { school, cardOnly, dev, api })) return null
   if (view === 'main') return <Main />
