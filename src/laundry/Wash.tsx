@@ -158,12 +158,13 @@ function WashScreen() {
     }
   }, [shop, kind])
 
-  // the default pick is a free washer by the student's dorm; it is not remembered
+  // the default pick is a free washer by the student's dorm; it is not remembered. Coming back from another
+  // shop, whose choice emptied the pick, counts as a change too.
   useEffect(() => {
     if (pick || shop || !dorm || !overview?.items.length) return
     const id = defaultPick(overview.items, dorm)
     if (id) setPickState(id)
-  }, [overview, dorm])
+  }, [overview, dorm, shop])
 
   // the order sheet's programs, fetched once per free machine shortly after it is picked
   const prefetchId = picked?.state === 'free' && !shop && linked && active && view === 'machine' ? picked.id : ''
@@ -227,6 +228,7 @@ function WashScreen() {
           shopName={shop?.name ?? ''}
           wide={wide}
           onTopLine={onTopLine}
+          onOrders={school ? () => useUiStore.setState({ washAsk: 'orders' }) : undefined}
           onDrawing={onDrawing}
         >
           {wide ? <MainButton label={main.label} onClick={() => run(main.act)} inline /> : null}
