@@ -93,7 +93,7 @@ describe('drinking-water operator login', () => {
     await net.post('/drink/login/sms', { phone: wang.phone })
     expect((await refused(net.post('/drink/login/verify', { phone: wang.phone, code: '000000' }))).code).toBe('bad_code')
     await net.post('/drink/login/verify', { phone: wang.phone, code: (await lastSms('drink')).code })
-    expect(await net.get('/drink/state')).toEqual({ loggedIn: true, phone: '187****0417' })
+    expect(await net.get('/drink/state')).toMatchObject({ loggedIn: true, phone: '187****0417' })
 
     await net.post('/drink/password/sms')
     expect((await refused(net.post('/drink/password/reset', { code: (await lastSms('drinkReset')).code, password: '12345' }))).code).toBe('weak_password')

@@ -17,12 +17,12 @@ function lazySheet<K extends string>(load: () => Promise<Record<K, ComponentType
 
 const failedLoads: (() => void)[] = []
 
-const PresetSheet = lazySheet(() => import('../../water/PresetSheet'), 'PresetSheet')
-const AutoSheet = lazySheet(() => import('../../water/AutoSheet'), 'AutoSheet')
-const OpenWarnSheet = lazySheet(() => import('../../water/OpenWarnSheet'), 'OpenWarnSheet')
-const SettleSheet = lazySheet(() => import('../../water/SettleSheet'), 'SettleSheet')
-const OpenFailSheet = lazySheet(() => import('../../water/OpenFailSheet'), 'OpenFailSheet')
-const NoBalSheet = lazySheet(() => import('../../water/NoBalSheet'), 'NoBalSheet')
+const PresetSheet = lazySheet(() => import('../../water/home/PresetSheet'), 'PresetSheet')
+const AutoSheet = lazySheet(() => import('../../water/home/AutoSheet'), 'AutoSheet')
+const OpenWarnSheet = lazySheet(() => import('../../water/home/OpenWarnSheet'), 'OpenWarnSheet')
+const SettleSheet = lazySheet(() => import('../../water/home/SettleSheet'), 'SettleSheet')
+const OpenFailSheet = lazySheet(() => import('../../water/home/OpenFailSheet'), 'OpenFailSheet')
+const NoBalSheet = lazySheet(() => import('../../water/home/NoBalSheet'), 'NoBalSheet')
 const ConfirmSheet = lazySheet(() => import('../../water/pay/ConfirmSheet'), 'ConfirmSheet')
 
 /** A sheet that fails to load or draw closes again with a toast, instead of taking the page down with it. */
