@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
+import type { LaundryAccount } from '../../core/api/laundry'
 import { refusal, serviceScript, type ServiceScript } from '../../core/net/serviceScript'
 import { useAppStore } from '../../core/store/useAppStore'
 
@@ -21,7 +22,7 @@ const toast = () => useAppStore.getState().toast
 const settle = () => act(() => vi.advanceTimersByTimeAsync(0))
 const linked = { linked: true, balance: 0, shopBalance: { items: [] }, phone: '15057183302' }
 
-let done: ReturnType<typeof vi.fn>
+let done: Mock<(account: LaundryAccount) => void>
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
@@ -29,7 +30,7 @@ beforeEach(() => {
   svc.captcha.mockReset()
   // signed out of the school: no phone hint is asked for
   useAppStore.setState({ screen: 'login', toast: '' })
-  done = vi.fn()
+  done = vi.fn<(account: LaundryAccount) => void>()
   render(<LaundryLoginSheet onDone={done} onClose={() => undefined} />)
 })
 afterEach(() => {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import type { LaundryMachine } from '../../core/api/laundry'
 import { serviceScript, type ServiceScript } from '../../core/net/serviceScript'
 import { useAppStore } from '../../core/store/useAppStore'
@@ -25,8 +25,8 @@ const toast = () => useAppStore.getState().toast
 const settle = () => act(() => vi.advanceTimersByTimeAsync(0))
 const block = (id: number) => within(document.getElementById('review-' + id)!)
 
-let onChange: ReturnType<typeof vi.fn>
-let onGo: ReturnType<typeof vi.fn>
+let onChange: Mock<() => void>
+let onGo: Mock<(machineId: string) => void>
 const mount = (focus = 0) => render(<ReviewPanel m={m} focus={focus} onChange={onChange} onGo={onGo} />)
 
 beforeEach(() => {
@@ -35,8 +35,8 @@ beforeEach(() => {
   svc.now = serviceScript()
   svc.now.answer('GET /laundry/reviews/pending', { items: [] })
   useAppStore.setState({ toast: '' })
-  onChange = vi.fn()
-  onGo = vi.fn()
+  onChange = vi.fn<() => void>()
+  onGo = vi.fn<(machineId: string) => void>()
   Element.prototype.scrollIntoView = vi.fn()
 })
 afterEach(() => {
