@@ -11,4 +11,6 @@ interface ImportMetaEnv {
   readonly TAVRIN_WASH_CAPTCHA?: string
   /** The loader script's integrity hash ("sha384-…"); empty loads it without one. */
   readonly TAVRIN_WASH_CAPTCHA_SRI?: string
+  /** The drinking-water operator's Alipay mini-program id, for its top-up page; empty hides the top-up row. */
+  readonly TAVRIN_DRINK_MINIAPP?: string
 }
