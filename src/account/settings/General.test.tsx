@@ -6,7 +6,9 @@ import { refusal, serviceScript, type ServiceScript } from '../../core/net/servi
 import { useAppStore } from '../../core/store/useAppStore'
 import { calFeed } from './addCal'
 
-const svc = vi.hoisted(() => ({ now: undefined as unknown as ServiceScript }))
+const svc = vi.hoisted(() => ({ now: undefined as unknown as ServiceScript, label: '', enable: vi.fn() }))
+vi.mock('../../core/notify/channel', async (load) => ({ ...(await load<typeof import('../../core/notify/channel')>()), channelLabel: () => svc.label }))
+vi.mock('../../core/notify/initNotify', async (load) => ({ ...(await load<typeof import('../../core/notify/initNotify')>()), enableChannel: svc.enable }))
 vi.mock('../../core/net', async (load) => ({
   ...(await load<typeof import('../../core/net')>()),
   get: (path: string) => svc.now.get(path),
@@ -29,6 +31,8 @@ beforeEach(() => {
   localStorage.clear()
   svc.now = serviceScript()
   svc.now.answer('POST /water/elec/alert', { ok: true })
+  svc.label = ''
+  svc.enable.mockReset()
   useAppStore.setState({ screen: 'app', user, acctSid: user.sid, toast: '', theme: 'system' })
 })
 afterEach(() => {
@@ -78,6 +82,20 @@ describe('the electricity alert', () => {
     expect(toast()).toBe('没存上,请重试')
     expect(box().value).toBe('10')
     expect(JSON.parse(localStorage.getItem('tv-general')!)).toMatchObject({ meter: { alert: 10 } })
+  })
+})
+
+describe('the notification channel row', () => {
+  it('shows while the alert is on and the channel is not, and asks for the channel', async () => {
+    svc.label = '开启浏览器通知'
+    svc.now.answer('GET /water/elec/alert', { alert: 0 })
+    render(<General />)
+    await settle()
+    expect(screen.queryByText('开启浏览器通知')).toBeNull()
+    fireEvent.click(screen.getByRole('switch', { name: '电费不足提醒' }))
+    await settle()
+    fireEvent.click(screen.getByRole('button', { name: '开启浏览器通知' }))
+    expect(svc.enable).toHaveBeenCalledWith('elec')
   })
 })
 

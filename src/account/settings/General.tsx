@@ -3,6 +3,9 @@ import { useShallow } from 'zustand/react/shallow'
 import { openGuide, say, useSchool, useUiStore } from '../../core/app'
 import type { ThemeMode } from '../../core/store/appState'
 import { useAppStore } from '../../core/store/useAppStore'
+import { channelLabel } from '../../core/notify/channel'
+import { enableChannel } from '../../core/notify/initNotify'
+import { useNotifyStore } from '../../core/notify/useNotifyStore'
 import { Seg } from '../../shell/ui/Seg'
 import { Switch } from '../../shell/ui/Switch'
 import { Group, Row, ViewPage } from '../parts/Rows'
@@ -51,6 +54,9 @@ export const alertText = (typed: string): string => typed.replace(/[^\d.]/g, '')
 
 function ElecCard() {
   const showElec = useAppStore((st) => st.showElec)
+  // each time the channel is switched on the row asks again whether it is still needed
+  useNotifyStore((n) => n.chan)
+  const channel = channelLabel()
   const [alert, setAlert] = useState<number | null>(() => genCache().meter?.alert ?? null)
   const [box, setBox] = useState(() => String(genCache().meter?.alert || 1))
   const now = useRef(alert)
@@ -126,6 +132,7 @@ function ElecCard() {
           }
         />
       ) : null}
+      {alert && channel ? <Row title={channel} chevron onClick={() => void enableChannel('elec')} /> : null}
     </Group>
   )
 }
