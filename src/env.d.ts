@@ -13,4 +13,6 @@ interface ImportMetaEnv {
   readonly TAVRIN_WASH_CAPTCHA_SRI?: string
   /** The drinking-water operator's Alipay mini-program id, for its top-up page; empty hides the top-up row. */
   readonly TAVRIN_DRINK_MINIAPP?: string
+  /** The laundry operator's web domain, whose machine links the scanner hands to the laundry screen. */
+  readonly TAVRIN_LAUNDRY_DOMAIN?: string
 }
