@@ -68,7 +68,7 @@ export function netHost(cfg: SimShellConfig) {
       return bad(401, '账号或密码不对')
     }
     if (field(body, 'remember') === true || was) store({ account, password: pw, isp, terminal, note: str(body, 'note') || was?.note || '' }, was)
-    online = { account: account + isp, since: now() }
+    online = { account, since: now() }
     return ok(status())
   }
 

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react'
 import { useShallow } from 'zustand/react/shallow'
 import { openGuide, say, useSchool, useUiStore } from '../../core/app'
+import { openOut } from '../../core/app/openOut'
 import type { ThemeMode } from '../../core/store/appState'
 import { useAppStore } from '../../core/store/useAppStore'
 import { channelLabel } from '../../core/notify/channel'
@@ -19,7 +20,6 @@ const themes: ReadonlyArray<readonly [ThemeMode, string]> = [
   ['dark', '深色'],
 ]
 
-const openFeed = (url: string) => void window.open(url, '_blank', 'noopener')
 
 /** The look, the timetable in the system calendar, and the electricity notices. */
 export function General() {
@@ -29,7 +29,7 @@ export function General() {
   const calClass = school ? className : jwClass
 
   const onCal = () => {
-    if (calClass) addCal(calClass, openFeed)
+    if (calClass) addCal(calClass, openOut)
     else openGuide('school')
   }
 
