@@ -4,6 +4,7 @@ import { runOf, type AppFields } from '../core/store/appState'
 import { fmtBal, useSource } from '../core/store/sources'
 import { useAppStore } from '../core/store/useAppStore'
 import { ChevronDownIcon, HouseIcon, KeyIcon, SettingsIcon } from '../shell/icons'
+import { CardPill } from './cards/FacePill'
 import { openSourceMenu } from './openSourceMenu'
 import { presetTitle } from './presetEdit'
 import { TankFx } from './TankFx'
@@ -86,9 +87,12 @@ export function Tank({ wide }: { wide: boolean }) {
           </>
         )}
       </div>
-      <div className={s.foot}>
-        <span className={s.caption}>单价</span>
-        <span className={s.price}>{priceText}</span>
+      <div className={s.footRow}>
+        <div className={s.foot}>
+          <span className={s.caption}>单价</span>
+          <span className={s.price}>{priceText}</span>
+        </div>
+        {mine && sp.id === 'me' ? null : <CardPill id={sp.id} tap={(e) => void openSourceMenu(e)} />}
       </div>
     </section>
   )

@@ -2,4 +2,4 @@ export { minAmount, maxAmount, defaultPresets, maxPresets, defaultRegDate } from
 export { cleanRoom } from './cleanRoom'
 export { appStateKey, credKey, loggedOutKey, tabKey, jwClassKey, onboardingKey } from './storageKeys'
 export { keyStatus, isLive, canClaim, nClaims, maxOf, statusLabels, type KeyStatus, type KeyFacts } from './keyStatus'
-export { genToken, qrText, credJson, parseCred, isCredential, type BorrowCredential } from './credential'
+export { genToken, qrText, credJson, parseCred, isCredential, hideCreds, type BorrowCredential } from './credential'

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react'
 import { useUiStore } from '../../../core/app/useUiStore'
 import { Dropdowns } from '../../../water/Dropdowns'
+import { PeerLayer } from '../../../water/pay/PeerLayer'
 import { GuideLayer } from '../../lazy/signIn'
 import { NoticeBar } from '../../NoticeBar'
 import { PreviewBar } from '../../PreviewBar'
@@ -29,6 +30,7 @@ export function Body({ wide }: { wide: boolean }) {
       <GuideLayer />
       <SheetHost />
       <Dropdowns wide={wide} />
+      <PeerLayer />
       <Toast />
       <UpdateBar />
       <NoticeBar />
