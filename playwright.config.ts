@@ -38,7 +38,7 @@ export default defineConfig({
   // Every screen at a phone size; the shell's own behaviour (boot, tabs, back chain, covers, toasts) also wide.
   projects: [
     { name: 'phone' },
-    { name: 'wide', testMatch: ['**/shell.e2e.ts', '**/control.e2e.ts'], use: { viewport: { width: 1280, height: 800 } } },
+    { name: 'wide', testMatch: ['**/shell.e2e.ts', '**/control.e2e.ts', '**/covered.e2e.ts'], use: { viewport: { width: 1280, height: 800 } } },
   ],
   webServer: {
     command: `node --import tsx sim/service/main.ts --e2e --static dist-e2e`,

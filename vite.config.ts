@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite'
+import { inlineStartCss } from './scripts/inlineStartCss.ts'
 import { manifestPlugin } from './scripts/manifestPlugin.ts'
 
 // The build id is fixed when the page is built: Beijing date and time, YYYYMMDD.HHMM.
@@ -22,5 +23,5 @@ export default defineConfig({
     // the update check knows the page's own scripts by the "js/" folder
     rolldownOptions: { output: { entryFileNames: 'js/[name]-[hash].js', chunkFileNames: 'js/[name]-[hash].js' } },
   },
-  plugins: [manifestPlugin({ shell: 1 })],
+  plugins: [inlineStartCss(), manifestPlugin({ shell: 1 })],
 })

@@ -65,3 +65,50 @@ test('a paused module shows the service’s own reason when it says more than th
   await expect(page.getByText('饮水机维修中,预计周五恢复', { exact: true }).last()).toBeVisible()
   await expect(shell.soon('饮水')).toHaveCount(0)
 })
+
+test.describe('texts from the service of any length', () => {
+  // no blank to break at, and a right-to-left override that must not reorder the page's own words
+  const long = (n: number) => '\u202e' + '维护说明abc123'.repeat(Math.ceil(n / 10)).slice(0, n)
+
+  test('a maintenance cover wraps its title and text inside the screen and keeps their start in view', async ({ page, sim }) => {
+    await answerWith(sim, { code: 'maintenance', message: '系统维护中', title: long(300), text: long(20_000) })
+    await page.goto('/')
+    const cover = page.getByRole('alertdialog')
+    await expect(cover).toBeVisible()
+    const view = page.viewportSize()!
+    const box = await cover.locator('h2').evaluate((h) => {
+      const b = h.parentElement!.getBoundingClientRect()
+      const t = h.getBoundingClientRect()
+      return { left: b.left, right: b.right, top: b.top, bottom: b.bottom, scrollWidth: h.parentElement!.scrollWidth, titleLeft: t.left }
+    })
+    expect(box.left).toBeGreaterThanOrEqual(0)
+    expect(box.right).toBeLessThanOrEqual(view.width)
+    expect(box.bottom - box.top).toBeLessThanOrEqual(view.height)
+    expect(box.scrollWidth).toBeLessThanOrEqual(box.right - box.left + 1)
+    expect(box.titleLeft).toBeGreaterThanOrEqual(0)
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(view.width)
+  })
+
+  test('a paused module\'s long reason wraps in its card, and a long toast keeps to a few lines', async ({ page, sim }) => {
+    await answerWith(sim, { code: 'module_off', module: 'drink', message: long(5000) })
+    const shell = new Shell(page)
+    await shell.openSkippingGuide()
+    await shell.tap('饮水')
+    const view = page.viewportSize()!
+    const reason = page.getByText(/^\u202e维护说明/).last()
+    await expect(reason).toBeVisible()
+    const r = (await reason.boundingBox())!
+    expect(r.x).toBeGreaterThanOrEqual(0)
+    expect(r.x + r.width).toBeLessThanOrEqual(view.width)
+    expect(r.height).toBeLessThanOrEqual(view.height / 2)
+
+    await shell.tap('课表')
+    await sim.fault({ kind: 'status', status: 500, path: '/jw/classes/schedule', body: { code: 'server', message: long(3000) } })
+    await page.getByRole('button', { name: '刷新' }).click()
+    await expect(shell.toast).toContainText('维护说明')
+    const t = (await shell.toast.locator('div').boundingBox())!
+    expect(t.x).toBeGreaterThanOrEqual(0)
+    expect(t.x + t.width).toBeLessThanOrEqual(view.width)
+    expect(t.height).toBeLessThan(140)
+  })
+})

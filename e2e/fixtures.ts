@@ -38,16 +38,20 @@ export function shellLog(page: Page): Promise<SimShellLogEntry[]> {
   return page.evaluate(() => (window as unknown as { __SIM_SHELL_LOG__?: SimShellLogEntry[] }).__SIM_SHELL_LOG__ ?? [])
 }
 
-// Each worker has a page origin of its own, which the simulated service keeps apart.
+// Each worker has a page origin of its own, which the simulated service keeps apart; every test starts from a
+// reset state, also one that never touches the controls (an earlier test may have changed a password).
 export const test = base.extend<{ sim: Sim }>({
   baseURL: async ({}, use, info) => use(`http://w${info.workerIndex}.localhost:${e2ePorts.page}`),
-  sim: async ({ playwright, baseURL }, use) => {
-    const http = await playwright.request.newContext()
-    const sim = new Sim(http, baseURL!)
-    await sim.reset()
-    await use(sim)
-    await http.dispose()
-  },
+  sim: [
+    async ({ playwright, baseURL }, use) => {
+      const http = await playwright.request.newContext()
+      const sim = new Sim(http, baseURL!)
+      await sim.reset()
+      await use(sim)
+      await http.dispose()
+    },
+    { auto: true },
+  ],
 })
 
 export { expect }

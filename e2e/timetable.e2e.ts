@@ -118,3 +118,27 @@ test('the kept timetable shows at once on reload while the service is down', asy
   await expect(tt.course('网络安全导论')).toBeVisible()
   await expect(tt.week).toHaveText(/^第2周 - 本周/)
 })
+
+test('after the week view the day view takes its own height again', async ({ page, sim: _, request, baseURL }) => {
+  await startIn(page, 'week')
+  const tt = await openSignedIn(page, request, baseURL!)
+  await expect(tt.course('网络安全导论')).toBeVisible()
+  const weekHeight = (await tt.body.boundingBox())!.height
+  await tt.show('日表')
+  await expect(tt.marked('网络安全导论', '上课中')).toBeVisible()
+  await expect.poll(() => tt.body.evaluate((el) => getComputedStyle(el).minHeight)).toBe('0px')
+  const dayList = await tt.body.evaluate((el) => [...el.children].reduce((h, c) => h + c.getBoundingClientRect().height, 0))
+  const dayHeight = (await tt.body.boundingBox())!.height
+  expect(Math.abs(dayHeight - dayList)).toBeLessThan(2)
+  expect(dayHeight).toBeLessThan(weekHeight)
+})
+
+test('on a fresh device a timetable reply that is no JSON record shows the error and its retry, not an empty week', async ({ page, sim }) => {
+  await sim.fault({ kind: 'status', status: 200, body: '<html>校园网认证</html>', path: '/jw/', times: 20 })
+  const tt = await openSignedOut(page)
+  const error = tt.body.getByRole('button', { name: '课表数据有误,请稍后再试(点这里重试)' })
+  await expect(error).toBeVisible()
+  await sim.clearFaults()
+  await error.click()
+  await expect(tt.course('网络安全导论')).toBeVisible()
+})

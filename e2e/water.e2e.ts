@@ -328,3 +328,32 @@ test('the tab on a phone and a wide window, light and dark, idle and running', a
   await home.expectRunning()
   await states('running')
 })
+
+test.describe('typing a setting ends on Enter', () => {
+  for (const at of ['desk', 'sheet'] as const) {
+    test(`in the ${at === 'desk' ? 'desk panel beside the tank' : 'auto-renew sheet on a phone'}`, async ({ page, sim: _, request, baseURL }) => {
+      if (at === 'sheet') await page.setViewportSize(sizes.phone)
+      const { home } = await signedIn(page, request, baseURL!)
+      const where = at === 'sheet' ? await home.openAutoSheet() : page.locator('main')
+      const value = where.getByRole('button', { name: /^续水上限 .*点按输入$/ })
+      await value.click()
+      const field = where.getByRole('textbox', { name: '续水上限' })
+      await expect(field).toBeFocused()
+      await page.keyboard.press('ControlOrMeta+a')
+      await page.keyboard.type('30')
+      await page.keyboard.press('Enter')
+      // committed, typing over, the focus back on the value: the same key did not open the field again
+      await expect(field).toHaveCount(0)
+      await expect(value).toHaveAccessibleName('续水上限 30 次,点按输入')
+      await expect(value).toBeFocused()
+      // a second Enter on the value is a tap on it: typing starts again, from the value, and leaving commits too
+      await page.keyboard.press('Enter')
+      await expect(field).toBeFocused()
+      await expect(field).toHaveValue('30')
+      await page.keyboard.press('ControlOrMeta+a')
+      await page.keyboard.type('7')
+      await page.keyboard.press('Tab')
+      await expect(where.getByRole('button', { name: '续水上限 7 次,点按输入' })).toBeVisible()
+    })
+  }
+})

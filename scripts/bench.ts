@@ -1,8 +1,12 @@
 // Builds the page, reports the gzip size of its scripts against the size budget, and times the first
 // paint of the shell in Chromium with a 4× slower CPU: from a fresh device and from a saved login with
 // cached data; then, from a saved login with the own timetable cached, the first paint of the week grid
-// and a swipe to the next week. `npm run bench`; CHROMIUM_PATH names the browser when it is not on the PATH.
+// and a swipe to the next week; the main thread's work per second with the water running; and Lighthouse's
+// mobile performance score of a fresh device. A bare React page is built and measured in the same run, and the
+// paint figures are also given as ratios to it. `npm run bench`; CHROMIUM_PATH names the browser when it is not on
+// the PATH. Lighthouse is installed for the bench alone, into node_modules/.cache, on its first run.
 import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
 import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
@@ -12,6 +16,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from '@playwri
 import { build, type Rolldown } from 'vite'
 import { startSim } from '../sim/service/server'
 import { toCalendar, toPeriods, toSchedule } from '../src/core/api/timetable'
+import { benchLaundry } from './benchLaundry'
 
 const root = new URL('..', import.meta.url).pathname
 const entryBudget = 110 * 1024
@@ -272,12 +277,98 @@ async function cachedTimetable(api: string, origin: string, token: string): Prom
 
 const spread = (name: string, xs: number[]) => [name, String(xs.length), median(xs).toFixed(0), Math.min(...xs).toFixed(0), Math.max(...xs).toFixed(0)]
 
+const ratio = (v: number, bare: number) => (v / bare).toFixed(2) + '×'
+
+// ---------- a run open: the main thread's work ----------
+
+interface RunLoad {
+  /** ms of main-thread tasks per second of wall time. */
+  busy: number
+  /** CSS animation iteration events per second. */
+  iterations: number
+}
+
+/** Opens the own dorm's water on the service for the saved login; the page finds the run when it loads. */
+async function openRun(api: string, origin: string, token: string): Promise<() => Promise<void>> {
+  const headers = { 'Content-Type': 'application/json', Origin: origin, Authorization: 'Bearer ' + token }
+  const r = await fetch(api + '/water/valve/open', { method: 'POST', headers, body: JSON.stringify({ amount: 5, dorm: 'mine', payWith: 'me' }) })
+  if (!r.ok) throw new Error('opening the water for the bench: ' + r.status + ' ' + (await r.text()))
+  return async () => void (await fetch(api + '/water/valve/close', { method: 'POST', headers, body: JSON.stringify({ source: 'mine' }) }))
+}
+
+const runWindowMs = 5000
+
+/** The hot-water tab with a run open, its tank flowing; measured as it is, or with the timetable tab shown instead. */
+function runLoad(browser: Browser, url: string, device: Device, hidden: boolean): Promise<RunLoad> {
+  return withDevice(browser, device, false, 'window.__iter = 0; addEventListener("animationiteration", () => window.__iter++, true)', async (page) => {
+    await page.goto(url)
+    await page.getByText('放水中', { exact: true }).waitFor({ timeout: 30_000 })
+    if (hidden) await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '课表', exact: true }).click()
+    // a settled page: the start-up's loads and warm-ups are over
+    await page.waitForTimeout(3000)
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Performance.enable')
+    const task = async () => {
+      const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] }
+      return metrics.find((m) => m.name === 'TaskDuration')!.value
+    }
+    const it0 = await page.evaluate(() => (window as unknown as { __iter: number }).__iter)
+    const [t0, w0] = [await task(), Date.now()]
+    await page.waitForTimeout(runWindowMs)
+    const [t1, w1] = [await task(), Date.now()]
+    const it1 = await page.evaluate(() => (window as unknown as { __iter: number }).__iter)
+    const secs = (w1 - w0) / 1000
+    return { busy: ((t1 - t0) * 1000) / secs, iterations: (it1 - it0) / secs }
+  })
+}
+
+// ---------- Lighthouse ----------
+
+const lighthouseVersion = '12.2.3'
+const lighthouseRuns = 3
+
+/** Lighthouse's command line, installed for the bench only (never a dependency of the app or its tests). */
+function lighthouseCli(): string {
+  const dir = join(root, 'node_modules', '.cache', 'tavrin-bench')
+  const cli = join(dir, 'node_modules', 'lighthouse', 'cli', 'index.js')
+  if (!existsSync(cli)) {
+    console.log(`installing Lighthouse ${lighthouseVersion} for the bench…`)
+    execFileSync('npm', ['install', '--prefix', dir, '--no-save', '--no-package-lock', '--no-audit', '--no-fund', 'lighthouse@' + lighthouseVersion], {
+      stdio: 'inherit',
+    })
+  }
+  return cli
+}
+
+interface LighthouseRun {
+  score: number
+  fcp: number
+  lcp: number
+  tbt: number
+  cls: number
+}
+
+/** One Lighthouse mobile run (its default: a phone, slow 4G, 4× CPU, simulated) on a fresh profile: a fresh device. */
+async function lighthouse(cli: string, url: string): Promise<LighthouseRun> {
+  const out = join(await mkdtemp(join(tmpdir(), 'tavrin-lh-')), 'report.json')
+  try {
+    execFileSync(process.execPath, [cli, url, '--only-categories=performance', '--output=json', '--output-path=' + out, '--quiet',
+      '--chrome-flags=--headless=new --no-sandbox --disable-gpu --no-first-run'], { env: { ...process.env, CHROME_PATH: chromiumPath() }, stdio: 'ignore' })
+    const r = JSON.parse(await readFile(out, 'utf8')) as { categories: { performance: { score: number } }; audits: Record<string, { numericValue: number }> }
+    const v = (k: string) => r.audits[k]!.numericValue
+    return { score: r.categories.performance.score, fcp: v('first-contentful-paint'), lcp: v('largest-contentful-paint'), tbt: v('total-blocking-time'), cls: v('cumulative-layout-shift') }
+  } finally {
+    await rm(join(out, '..'), { recursive: true, force: true })
+  }
+}
+
 async function main(): Promise<void> {
   const ports = { page: await freePort(), primary: await freePort(), fallback: await freePort() }
   process.env.TAVRIN_API_BASE = `http://localhost:${ports.primary}/api/v1`
   process.env.TAVRIN_FALLBACK_HOST = `127.0.0.1:${ports.fallback}`
   const outDir = await mkdtemp(join(tmpdir(), 'tavrin-bench-'))
-  const sim = { close: async () => {} }
+  const bareDir = await mkdtemp(join(tmpdir(), 'tavrin-bench-bare-'))
+  const sims: { close: () => Promise<void> }[] = []
   let browser: Browser | undefined
   try {
     const output = (await build({
@@ -287,55 +378,101 @@ async function main(): Promise<void> {
     })) as Rolldown.RolldownOutput
     const size = await sizes(outDir, output)
     console.log('\n' + size.text + '\n')
+    await build({ configFile: false, root: join(root, 'scripts', 'benchBare'), base: '/', logLevel: 'warn', build: { outDir: bareDir, emptyOutDir: true } })
 
     const running = await startSim({ ports, staticDir: outDir })
-    sim.close = running.close
+    sims.push(running)
+    // the bare page comes from a host of its own, served the same way
+    const bareHost = await startSim({ ports: { page: 0, primary: 0, fallback: 0 }, staticDir: bareDir })
+    sims.push(bareHost)
     const url = `http://localhost:${running.ports.page}/`
+    const bareUrl = `http://localhost:${bareHost.ports.page}/`
     browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
     const origin = url.replace(/\/$/, '')
     const login = await savedLogin(running.primaryBase, origin)
     // the first tab's data as a device that has shown it before keeps it
     const tt = await cachedTimetable(running.primaryBase, origin, login['plx-token']!)
-    const devices: Device[] = [
-      { name: 'fresh device' },
-      { name: 'saved login, cached data', storage: { ...login, ...tt.storage } },
+    const pages: { name: string; url: string; device: Device }[] = [
+      { name: 'bare React page', url: bareUrl, device: { name: 'bare' } },
+      { name: 'fresh device', url, device: { name: 'fresh device' } },
+      { name: 'saved login, cached data', url, device: { name: 'saved login', storage: { ...login, ...tt.storage } } },
     ]
-    const rows: string[][] = []
-    for (const device of devices) {
+    const paints: { name: string; shell: number[]; fcp: number[] }[] = []
+    for (const p of pages) {
       // one warm-up load, not counted: the first start of a browser pays for things no user does
-      await coldLoad(browser, url, device)
+      await coldLoad(browser, p.url, p.device)
       const got: { shell: number; fcp: number }[] = []
-      for (let i = 0; i < runs; i++) got.push(await coldLoad(browser, url, device))
-      const shell = got.map((g) => g.shell)
-      rows.push([
-        device.name,
-        String(runs),
-        median(shell).toFixed(0),
-        Math.min(...shell).toFixed(0),
-        Math.max(...shell).toFixed(0),
-        median(got.map((g) => g.fcp)).toFixed(0),
-      ])
+      for (let i = 0; i < runs; i++) got.push(await coldLoad(browser, p.url, p.device))
+      paints.push({ name: p.name, shell: got.map((g) => g.shell), fcp: got.map((g) => g.fcp) })
     }
-    console.log(`first paint of the shell, ms from navigation, CPU ${cpuSlowdown}× slower, cold loads`)
-    console.log(table(['start', 'runs', 'median', 'min', 'max', 'FCP median'], rows) + '\n')
+    const bare = median(paints[0]!.shell)
+    const bareFcp = median(paints[0]!.fcp)
+    console.log(`first paint of the shell (the bare page: its heading), ms from navigation, CPU ${cpuSlowdown}× slower, cold loads`)
+    console.log(
+      table(
+        ['start', 'runs', 'median', 'min', 'max', 'to bare', 'FCP median', 'to bare'],
+        paints.map((p) => [...spread(p.name, p.shell), ratio(median(p.shell), bare), median(p.fcp).toFixed(0), ratio(median(p.fcp), bareFcp)]),
+      ) + '\n',
+    )
 
     const weekDevice: Device = { name: 'saved login, cached timetable', storage: { ...login, ...tt.storage } }
     await weekLoad(browser, url, weekDevice, tt.names, tt.weeks)
     const weekRuns: WeekTimes[] = []
     for (let i = 0; i < gridRuns; i++) weekRuns.push(await weekLoad(browser, url, weekDevice, tt.names, tt.weeks))
+    const grid = weekRuns.map((r) => r.grid)
     console.log(`the week view from a saved login with the own timetable cached, ms, CPU ${cpuSlowdown}× slower, cold loads`)
     console.log(
-      table(['measure', 'runs', 'median', 'min', 'max'], [
-        spread('first paint of the week grid, from navigation', weekRuns.map((r) => r.grid)),
-        spread(`swipe to the ${weekRuns[0]!.forward ? 'next' : 'previous'} week, from the first touch`, weekRuns.map((r) => r.swipe)),
-        spread('  of that, from the lift', weekRuns.map((r) => r.lift)),
+      table(['measure', 'runs', 'median', 'min', 'max', 'to bare'], [
+        [...spread('first paint of the week grid, from navigation', grid), ratio(median(grid), bare)],
+        [...spread(`swipe to the ${weekRuns[0]!.forward ? 'next' : 'previous'} week, from the first touch`, weekRuns.map((r) => r.swipe)), ''],
+        [...spread('  of that, from the lift', weekRuns.map((r) => r.lift)), ''],
       ]) + '\n',
     )
+
+    // the water running on the hot-water tab, and with that tab hidden behind the timetable
+    const runDevice: Device = { name: 'saved login, water running', storage: { ...login, ...tt.storage, 'plx-tab': 'home' } }
+    const close = await openRun(running.primaryBase, origin, login['plx-token']!)
+    const busy: string[][] = []
+    try {
+      for (const hidden of [false, true]) {
+        await runLoad(browser, url, runDevice, hidden)
+        const got: RunLoad[] = []
+        for (let i = 0; i < 3; i++) got.push(await runLoad(browser, url, runDevice, hidden))
+        const name = hidden ? 'run open, hot-water tab hidden' : 'run open, hot-water tab shown'
+        busy.push([...spread(name, got.map((g) => g.busy)), median(got.map((g) => g.iterations)).toFixed(1)])
+      }
+    } finally {
+      await close()
+    }
+    console.log(`main-thread work with the water running, ms per second over ${runWindowMs / 1000} s, CPU ${cpuSlowdown}× slower`)
+    console.log(table(['page', 'runs', 'median', 'min', 'max', 'CSS iterations/s'], busy) + '\n')
+
+    const cli = lighthouseCli()
+    const lh: { name: string; runs: LighthouseRun[] }[] = []
+    for (const [name, at] of [['bare React page', bareUrl], ['fresh device', url]] as const) {
+      const got: LighthouseRun[] = []
+      for (let i = 0; i < lighthouseRuns; i++) got.push(await lighthouse(cli, at))
+      lh.push({ name, runs: got })
+    }
+    console.log(`Lighthouse ${lighthouseVersion}, mobile, performance, a fresh device each run (median of ${lighthouseRuns}; min-max)`)
+    const mm = (xs: number[], f: (x: number) => string) => `${f(median(xs))} (${f(Math.min(...xs))}-${f(Math.max(...xs))})`
+    console.log(
+      table(['page', 'score', 'FCP ms', 'LCP ms', 'TBT ms', 'CLS'], lh.map((l) => [
+        l.name,
+        mm(l.runs.map((r) => r.score), (x) => x.toFixed(2)),
+        mm(l.runs.map((r) => r.fcp), (x) => x.toFixed(0)),
+        mm(l.runs.map((r) => r.lcp), (x) => x.toFixed(0)),
+        mm(l.runs.map((r) => r.tbt), (x) => x.toFixed(0)),
+        mm(l.runs.map((r) => r.cls), (x) => x.toFixed(3)),
+      ])) + '\n',
+    )
+    console.log((await benchLaundry(browser, url, outDir, output, login)) + '\n')
     if (!size.ok) process.exitCode = 1
   } finally {
     await browser?.close()
-    await sim.close()
+    for (const sim of sims) await sim.close()
     await rm(outDir, { recursive: true, force: true })
+    await rm(bareDir, { recursive: true, force: true })
   }
 }
 

@@ -1,4 +1,5 @@
 import { expect, type Locator } from '@playwright/test'
+import { readCaptcha } from './captcha'
 
 /** The school sign-in form, wherever it stands: the guide's school step or the login sheet. */
 export class SchoolForm {
@@ -45,15 +46,17 @@ export class SchoolForm {
     await this.loginButton.click()
   }
 
-  /** The digits the simulated service draws as text in its captcha picture. */
-  async readCaptcha(): Promise<string> {
-    const src = (await this.captchaPicture.locator('img').getAttribute('src')) ?? ''
-    const svg = Buffer.from(src.slice(src.indexOf(',') + 1), 'base64').toString('utf8')
-    return [...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1]).join('')
+  async answerCaptcha(): Promise<void> {
+    await this.captcha.fill(await readCaptcha(this.captchaPicture))
   }
 
-  async answerCaptcha(): Promise<void> {
-    await expect(this.captchaPicture.locator('img')).toHaveAttribute('src', /^data:image\//)
-    await this.captcha.fill(await this.readCaptcha())
+  /** "忘记密码": the password reset takes the form's place. */
+  async forgotPassword(): Promise<void> {
+    await this.root.getByRole('button', { name: '忘记密码' }).click()
+  }
+
+  /** "扫码登录": the QR code takes the form's place. */
+  async useQrCode(): Promise<void> {
+    await this.root.getByRole('button', { name: '扫码登录' }).click()
   }
 }

@@ -77,9 +77,9 @@ export class Shell {
     await this.entry(label).click()
   }
 
-  /** A tab of the segment row of the hot-water or drinking-water group. */
+  /** A tab of the segment row of the hot-water or drinking-water group (not a switch a page puts beside it). */
   seg(label: string): Locator {
-    return this.page.getByRole('radio', { name: label })
+    return this.page.getByRole('radiogroup', { name: /^(热水与电费|饮水与洗衣)$/ }).getByRole('radio', { name: label })
   }
 
   /** The heading of a page whose screen is still to come, for example "账单即将上线". */

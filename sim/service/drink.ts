@@ -8,9 +8,10 @@ import {
   offlineDispenser,
   type DispenserSeed,
 } from './fixtures/index'
+import { operatorAccount } from './drinkLogin'
 import { fail, fields, ok, route, type Req, type Res } from './router'
 import { sessionOf } from './session'
-import { slice } from './tenant'
+import { slice, type Tenant } from './tenant'
 import { bj, bjDayStart, cents, daysIn, drinkCardOwner, hash01, p2 } from './water'
 
 // The drinking-water family: the operator account of each student, the dispensers and who draws water where.
@@ -61,6 +62,9 @@ const world = slice<DrinkWorld>('drink', () => {
     offline: new Set([offlineDispenser]),
   }
 })
+
+/** The operator login of each student, which the operator's own sign-in sets. */
+export const drink = (t: Tenant): Map<string, boolean> => world(t).loggedIn
 
 const bySn = new Map(dispensers.map((d) => [d.snCode, d]))
 
@@ -166,7 +170,7 @@ route('GET', '/drink/state', (req) => {
   const d = h.device ? bySn.get(h.device) : undefined
   return ok({
     loggedIn: true,
-    phone: a.card ? '' : drinkAccounts[a.account]?.phone ?? '',
+    phone: a.card ? '' : operatorAccount(req.tenant, a.account)?.masked ?? drinkAccounts[a.account]?.phone ?? '',
     device: d ? deviceReply(d, h.catalog.get(d.snCode)?.uses) : null,
     devices: catalogReply(h),
     status: d ? statusOf(w, d.snCode, a.key) : null,
@@ -295,7 +299,7 @@ route('GET', '/drink/bills', (req) => {
       const minute = 7 * 60 + Math.floor(hash01(seed + i) * 14 * 60)
       return {
         time: p2(Math.floor(minute / 60)) + ':' + p2(minute % 60),
-        merchant: drinkAccounts[sid]!.dispenser,
+        merchant: operatorAccount(req.tenant, sid)?.dispenser ?? drinkAccounts[sid]?.dispenser ?? '宿舍饮水机',
         amount: cents(0.2 + Math.floor(hash01(seed + 'a' + i) * 5) * 0.1),
       }
     }).filter((x) => !(y === today.y && m === today.m && d === today.d) || x.time <= p2(today.hh) + ':' + p2(today.mi))

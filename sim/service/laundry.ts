@@ -1,16 +1,383 @@
 import { control } from './control'
-import { laundryAccounts } from './fixtures/index'
-import { fail, fields, ok, route } from './router'
+import {
+  laundryAccounts,
+  laundryMachines,
+  laundryPrograms,
+  laundryShops,
+  schoolPhones,
+  schoolShop,
+  type MachineKind,
+  type MachineSeed,
+  type ProgramSeed,
+} from './fixtures/index'
+import { fail, fields, ok, route, type Req, type Res } from './router'
 import { sessionOf } from './session'
 import { slice } from './tenant'
-import { bj, bjDayStart, daysIn, hash01, p2 } from './water'
+import { bj, bjDayStart, cents, daysIn, hash01, p2 } from './water'
 
-// Whether this service offers laundry bills at all; a test turns it off to get the 404 of a service without.
-const laundry = slice('laundry', () => ({ bills: true }))
+// The laundry operator behind the service: machines that come and go through their cycles, orders
+// that are paid and start a little later (an old machine much later), the student's wallet, and a
+// copy of the machine list that goes stale now and then.
+
+interface SimOrder {
+  id: string
+  sid: string
+  machine: MachineSeed
+  program: string
+  minutes: number
+  price: number
+  status: 'pending' | 'paid' | 'cancelled'
+  createdAt: number
+  paidAt?: number
+  startAt?: number
+  remind: boolean
+}
+
+interface PayReply {
+  url?: string
+  order?: string
+  /** The payment goes through but the reply says the outcome is unknown. */
+  uncertain?: boolean
+}
+
+interface World {
+  bornAt: number
+  orders: SimOrder[]
+  wallets: Map<string, number>
+  watching: Map<string, number[]>
+  /** Machines someone else washes on, until when. */
+  outside: Map<string, number>
+  /** Until when the service's copy of the operator's list counts as fresh. */
+  freshUntil: number
+  staleTimes: number
+  nextPay: PayReply | null
+  startDelayMs?: number
+  bills: boolean
+}
+
+// the service refreshes its copy of the operator's list about once a minute and a half
+const freshFor = 90_000
+const refreshMs = 1500
+
+const world = slice<World>('laundry', () => ({
+  bornAt: Date.now(),
+  orders: [],
+  wallets: new Map(Object.entries(laundryAccounts).map(([sid, a]) => [sid, a.balance])),
+  watching: new Map(),
+  outside: new Map(),
+  freshUntil: Date.now() + freshFor,
+  staleTimes: 0,
+  nextPay: null,
+  bills: true,
+}))
+
+// across every world of the process, so a late request never meets a newer world's order of the same id
+let orderSeq = 0
+
+const allMachines = [...laundryMachines, ...laundryShops.flatMap((s) => s.machines)]
+const payTypes = ['alipay', 'wallet']
+
+/** An ISO time in Beijing time, as the operator writes it. */
+const bjIso = (ms: number) => new Date(ms + 8 * 3600_000).toISOString().slice(0, 19) + '+08:00'
+
+function leftText(minutes: number): string {
+  const m = Math.max(1, Math.ceil(minutes))
+  const h = Math.floor(m / 60)
+  return h ? h + '小时' + (m % 60 ? (m % 60) + '分' : '') : m + '分'
+}
+
+const delayOf = (w: World, o: SimOrder) => w.startDelayMs ?? (o.machine.startDelay ?? 3) * 1000
+const endOf = (o: SimOrder) => o.startAt! + o.minutes * 60_000
+
+/** The order as the operator sees it now: paid orders start after a delay and end when their program does. */
+function view(o: SimOrder, now: number) {
+  let status: string = o.status
+  let started = true
+  let endsAt = ''
+  if (o.status === 'paid') {
+    const startAt = o.startAt!
+    if (now >= endOf(o)) status = 'done'
+    else {
+      status = 'running'
+      started = now >= startAt
+      if (started) endsAt = bjIso(endOf(o))
+    }
+  }
+  return {
+    id: o.id,
+    status,
+    machine: o.machine.building ? o.machine.building + o.machine.name : o.machine.name,
+    machineId: o.machine.id,
+    program: o.program,
+    price: o.price,
+    createdAt: bjIso(o.createdAt),
+    endsAt,
+    started,
+    remind: o.remind,
+    pay: payTypes,
+    shop: schoolShop.name,
+    phone: schoolShop.phone,
+    ...(o.paidAt ? { paidAt: bjIso(o.paidAt) } : {}),
+  }
+}
+
+const runningOn = (w: World, id: string, now: number) =>
+  w.orders.find((o) => o.machine.id === id && o.status === 'paid' && now < endOf(o))
+
+function machineState(w: World, m: MachineSeed, now: number): { state: 'free' | 'busy' | 'off'; left: string } {
+  const run = runningOn(w, m.id, now)
+  if (run) return { state: 'busy', left: leftText(now < run.startAt! ? run.minutes : (endOf(run) - now) / 60_000) }
+  if (m.off) return { state: 'off', left: '' }
+  const until = w.outside.get(m.id)
+  if (until !== undefined && now < until) return { state: 'busy', left: leftText((until - now) / 60_000) }
+  if (m.cycle) {
+    const [period, busy, phase] = m.cycle
+    const t = (now / 60_000 + phase) % period
+    if (t < busy) return { state: 'busy', left: leftText(busy - t) }
+  }
+  return { state: 'free', left: '' }
+}
+
+const machineOut = (w: World, m: MachineSeed, now: number) => ({
+  id: m.id,
+  kind: m.kind,
+  campus: m.campus,
+  building: m.building,
+  name: m.name,
+  ...machineState(w, m, now),
+})
+
+function student(req: Req): string | undefined {
+  return sessionOf(req)?.sid
+}
+
+/** The signed-in student with a linked operator account, or the failure to send. */
+function linkedStudent(req: Req): string | Res {
+  const sid = student(req)
+  if (!sid) return fail(401, 'login_expired', '登录已过期,请重新登录')
+  if (!laundryAccounts[sid]) return fail(400, 'not_linked', '先登录胖乖账号')
+  return sid
+}
+
+function ownOrder(req: Req, id: string): SimOrder | Res {
+  const sid = linkedStudent(req)
+  if (typeof sid !== 'string') return sid
+  const o = world(req.tenant).orders.find((x) => x.id === id && x.sid === sid)
+  return o ?? fail(404, 'no_order', '没有这一单')
+}
+
+const isRes = (v: SimOrder | Res): v is Res => !('sid' in v)
+
+function markPaid(w: World, o: SimOrder, now: number): void {
+  o.status = 'paid'
+  o.paidAt = now
+  o.startAt = now + delayOf(w, o)
+}
+
+function programsOf(kind: MachineKind) {
+  return laundryPrograms[kind].map((p) => ({
+    id: p.id,
+    name: p.name,
+    minutes: p.minutes,
+    note: p.note,
+    usable: p.usable !== false,
+    ...(p.price !== undefined ? { price: p.price } : {}),
+    tiers: (p.tiers ?? []).map((t) => ({ minutes: t.minutes, price: t.price, usable: t.usable !== false })),
+  }))
+}
+
+route('GET', '/laundry', (req) => {
+  if (!student(req)) return fail(401, 'login_expired', '登录已过期,请重新登录')
+  const w = world(req.tenant)
+  const now = Date.now()
+  let stale = false
+  if (w.staleTimes > 0) {
+    w.staleTimes--
+    stale = true
+  } else if (now > w.freshUntil) {
+    // the first ask after a while gets the old copy while the service fetches a new one
+    stale = true
+    w.freshUntil = now + refreshMs + freshFor
+  }
+  const votes: Record<string, [number, number]> = {}
+  for (const m of laundryMachines) if (m.votes) votes[m.id] = m.votes
+  return ok({
+    items: laundryMachines.map((m) => machineOut(w, m, now)),
+    votes,
+    watching: w.watching.get(student(req)!) ?? [],
+    stale,
+  })
+})
+
+route('GET', '/laundry/account', (req) => {
+  const sid = student(req)
+  if (!sid) return fail(401, 'login_expired', '登录已过期,请重新登录')
+  const acct = laundryAccounts[sid]
+  if (!acct) return ok({ linked: false })
+  return ok({
+    linked: true,
+    balance: world(req.tenant).wallets.get(sid) ?? 0,
+    shopBalance: { items: acct.shops },
+    phone: acct.phone,
+  })
+})
+
+route('GET', '/laundry/machine/:id', (req, [id]) => {
+  const m = allMachines.find((x) => x.id === id)
+  if (!m) return fail(404, 'no_machine', '没有这台机器')
+  const { state } = machineState(world(req.tenant), m, Date.now())
+  const inSchool = laundryMachines.includes(m)
+  return ok({
+    programs: programsOf(m.kind),
+    timed: m.kind === 'dry',
+    usable: state === 'free',
+    reason: state === 'off' ? '这台机器坏了,已经报修' : state === 'busy' ? '机器正在用,空了再来' : '',
+    notice: inSchool ? schoolShop.notice : '',
+    shop: inSchool ? schoolShop.name : (laundryShops.find((s) => s.machines.includes(m))?.name ?? ''),
+  })
+})
+
+route('GET', '/laundry/shop/:id', (req, [id]) => {
+  const shop = laundryShops.find((s) => s.id === id)
+  if (!shop) return fail(404, 'no_shop', '没有这家店')
+  const kind = ({ '00': 'wash', '02': 'dry', '01': 'shoe' } as const)[req.query.get('type') ?? '']
+  if (!kind) return fail(400, 'bad_type', '设备类型不对')
+  const w = world(req.tenant)
+  const now = Date.now()
+  return ok({ items: shop.machines.filter((m) => m.kind === kind).map((m) => machineOut(w, m, now)) })
+})
+
+route('POST', '/laundry/scan', (req) => {
+  const code = fields(req).code
+  const key = typeof code === 'string' ? /[?&](?:NQT|IMEI|SN)=([^&#]+)/i.exec(code)?.[1] : undefined
+  const m = key ? allMachines.find((x) => x.sn.toLowerCase() === decodeURIComponent(key).toLowerCase() || x.id === key) : undefined
+  return m ? ok({ id: m.id }) : fail(404, 'no_machine', '没认出这台机器,换个角度再扫一次')
+})
+
+route('POST', '/laundry/watch', (req) => {
+  const sid = linkedStudent(req)
+  if (typeof sid !== 'string') return sid
+  const id = fields(req).id
+  if (typeof id !== 'number' || !laundryMachines.some((m) => Number(m.id) === id)) return fail(400, 'bad_machine', '没有这台机器')
+  const w = world(req.tenant)
+  const list = w.watching.get(sid) ?? []
+  if (!list.includes(id)) w.watching.set(sid, [...list, id])
+  return ok({ watching: w.watching.get(sid) })
+})
+
+route('DELETE', '/laundry/watch/:id', (req, [id]) => {
+  const sid = linkedStudent(req)
+  if (typeof sid !== 'string') return sid
+  const w = world(req.tenant)
+  w.watching.set(sid, (w.watching.get(sid) ?? []).filter((x) => x !== Number(id)))
+  return ok({ watching: w.watching.get(sid) })
+})
+
+function priceOf(p: ProgramSeed, minutes: unknown): { price: number; minutes: number } | string {
+  if (!p.tiers) return { price: p.price ?? 0, minutes: p.minutes }
+  const tier = p.tiers.find((t) => t.minutes === minutes && t.usable !== false)
+  return tier ? { price: tier.price, minutes: tier.minutes } : '这个时长现在不能选'
+}
+
+route('POST', '/laundry/order', (req) => {
+  const sid = linkedStudent(req)
+  if (typeof sid !== 'string') return sid
+  const w = world(req.tenant)
+  const now = Date.now()
+  const b = fields(req)
+  const m = allMachines.find((x) => x.id === b.id)
+  if (!m) return fail(404, 'no_machine', '没有这台机器')
+  const pending = w.orders.find((o) => o.sid === sid && o.status === 'pending')
+  if (pending) return fail(409, 'unpaid_order', '你还有一单没付,先付掉或者取消', { order: pending.id })
+  const program = laundryPrograms[m.kind].find((p) => p.id === b.sku)
+  if (!program || program.usable === false) return fail(400, 'bad_program', '这个程序现在用不了')
+  const priced = priceOf(program, b.minutes)
+  if (typeof priced === 'string') return fail(400, 'bad_minutes', priced)
+  if (typeof b.price === 'number' && cents(b.price) !== priced.price) {
+    return fail(409, 'price_changed', '价格变了,现在是 ¥' + priced.price.toFixed(2), { price: priced.price })
+  }
+  const { state } = machineState(w, m, now)
+  if (state === 'off') return fail(409, 'machine_off', '这台机器停用了,换一台吧')
+  if (state === 'busy' && b.force !== true) return fail(409, 'machine_busy', '这台机器显示在用,可能刚洗完还没刷新。确认是空的再继续下单')
+  const t = bj(now)
+  const id = 'LD' + String(t.y).slice(2) + p2(t.m) + p2(t.d) + p2(t.hh) + p2(t.mi) + String(++orderSeq % 10_000).padStart(4, '0')
+  const o: SimOrder = { id, sid, machine: m, program: program.name, minutes: priced.minutes, price: priced.price, status: 'pending', createdAt: now, remind: false }
+  w.orders.push(o)
+  return ok(view(o, now))
+})
+
+route('GET', '/laundry/order/:id', (req, [id]) => {
+  const o = ownOrder(req, id!)
+  return isRes(o) ? o : ok(view(o, Date.now()))
+})
+
+route('POST', '/laundry/order/:id/pay', (req, [id]) => {
+  const o = ownOrder(req, id!)
+  if (isRes(o)) return o
+  const w = world(req.tenant)
+  const now = Date.now()
+  if (o.status !== 'pending') return fail(409, 'not_pending', '这一单不用再付了')
+  const type = fields(req).type
+  if (typeof type !== 'string' || !payTypes.includes(type)) return fail(400, 'bad_type', '这一单不能用这种方式付')
+  const forced = w.nextPay
+  w.nextPay = null
+  if (forced?.uncertain) {
+    markPaid(w, o, now)
+    return fail(504, 'uncertain', '支付结果未知')
+  }
+  if (forced) return ok({ paid: false, ...(forced.order ? { order: forced.order } : {}), ...(forced.url ? { url: forced.url } : {}) })
+  if (type === 'wallet') {
+    const left = w.wallets.get(o.sid) ?? 0
+    if (left < o.price) return fail(409, 'low_balance', '胖乖余额不够,换支付宝付吧')
+    w.wallets.set(o.sid, cents(left - o.price))
+    markPaid(w, o, now)
+    return ok({ paid: true, started: delayOf(w, o) === 0 })
+  }
+  return ok({ paid: false, order: 'sim-alipay:' + o.id, url: 'https://pay.pangguai.example/cashier?order=' + o.id })
+})
+
+route('GET', '/laundry/order/:id/paid', (req, [id]) => {
+  const o = ownOrder(req, id!)
+  return isRes(o) ? o : ok({ paid: o.status === 'paid' })
+})
+
+route('DELETE', '/laundry/order/:id', (req, [id]) => {
+  const o = ownOrder(req, id!)
+  if (isRes(o)) return o
+  if (o.status !== 'pending') return fail(409, 'not_pending', '已经付过的订单取消不了,有问题请联系客服')
+  o.status = 'cancelled'
+  return ok()
+})
+
+const remind = (on: boolean) => (req: Req, [id]: string[]) => {
+  const o = ownOrder(req, id!)
+  if (isRes(o)) return o
+  o.remind = on
+  return ok({ remind: on })
+}
+route('POST', '/laundry/order/:id/remind', remind(true))
+route('DELETE', '/laundry/order/:id/remind', remind(false))
+
+route('GET', '/laundry/current', (req) => {
+  const sid = linkedStudent(req)
+  if (typeof sid !== 'string') return sid
+  const w = world(req.tenant)
+  const now = Date.now()
+  const run = w.orders.find((o) => o.sid === sid && o.status === 'paid' && now < endOf(o))
+  return ok(run ? { order: view(run, now) } : {})
+})
+
+route('GET', '/laundry/orders', (req) => {
+  const sid = linkedStudent(req)
+  if (typeof sid !== 'string') return sid
+  const w = world(req.tenant)
+  const now = Date.now()
+  return ok({ items: w.orders.filter((o) => o.sid === sid).slice(-10).reverse().map((o) => view(o, now)) })
+})
 
 // A wash every few days on one of the machines by the dorm.
 route('GET', '/laundry/bills', (req) => {
-  if (!laundry(req.tenant).bills) return fail(404, 'not_found', '接口不存在')
+  if (!world(req.tenant).bills) return fail(404, 'not_found', '接口不存在')
   const sid = sessionOf(req)?.sid
   if (!sid) return fail(401, 'login_expired', '登录已过期,请重新登录')
   const acct = laundryAccounts[sid]
@@ -33,7 +400,58 @@ route('GET', '/laundry/bills', (req) => {
   return ok({ linked: true, days })
 })
 
+// The phone of the linked laundry account: the seeded students linked it with the phone they have on record.
+route('GET', '/laundry/phone', (req) => {
+  const sid = sessionOf(req)?.sid
+  if (!sid) return fail(401, 'login_expired', '登录已过期,请重新登录')
+  return ok({ phone: laundryAccounts[sid] ? (schoolPhones[sid] ?? '') : '' })
+})
+
 control('laundry-bills', (req) => {
-  laundry(req.tenant).bills = fields(req).on !== false
+  world(req.tenant).bills = fields(req).on !== false
+  return ok()
+})
+
+// The next replies of the machine list come from a copy that is not fresh yet.
+control('laundry-stale', (req) => {
+  const times = fields(req).times
+  world(req.tenant).staleTimes = typeof times === 'number' ? times : 1
+  return ok()
+})
+
+// The next payment request answers with this address or order text, or pays and says the outcome is unknown.
+control('laundry-pay-reply', (req) => {
+  const b = fields(req)
+  world(req.tenant).nextPay = {
+    ...(typeof b.url === 'string' ? { url: b.url } : {}),
+    ...(typeof b.order === 'string' ? { order: b.order } : {}),
+    ...(b.uncertain === true ? { uncertain: true } : {}),
+  }
+  return ok()
+})
+
+// Someone else starts a wash of this many minutes on a machine.
+control('laundry-busy', (req) => {
+  const { id, minutes } = fields(req)
+  if (typeof id !== 'string' || typeof minutes !== 'number') return fail(400, 'bad', 'id, minutes')
+  world(req.tenant).outside.set(id, Date.now() + minutes * 60_000)
+  return ok()
+})
+
+// How long every paid machine takes to start, in place of each machine's own delay.
+control('laundry-start', (req) => {
+  const ms = fields(req).delayMs
+  world(req.tenant).startDelayMs = typeof ms === 'number' ? ms : undefined
+  return ok()
+})
+
+// The Alipay app reports a payment of the order text the service handed out.
+control('laundry-alipay', (req) => {
+  const text = fields(req).order
+  const id = typeof text === 'string' && text.startsWith('sim-alipay:') ? text.slice('sim-alipay:'.length) : ''
+  const w = world(req.tenant)
+  const o = w.orders.find((x) => x.id === id)
+  if (!o || o.status !== 'pending') return fail(409, 'not_pending', '这一单不用再付了')
+  markPaid(w, o, Date.now())
   return ok()
 })

@@ -3,6 +3,7 @@ import { readFile, stat } from 'node:fs/promises'
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { extname, join, normalize } from 'node:path'
+import { gzipSync } from 'node:zlib'
 import { shutReply } from './app'
 import { maintenance, runControl, takeFault } from './control'
 import { findRoute, fail, type Req, type Res } from './router'
@@ -204,14 +205,22 @@ async function servePage(dir: string, shell: boolean, req: IncomingMessage, res:
     }
     file = join(dir, 'index.html')
   }
-  let data: Buffer | string = await readFile(file)
+  let data: Buffer = await readFile(file)
   if (shell && file.endsWith('index.html')) {
-    data = data.toString('utf8').replace('<head>', '<head><script src="/__sim/shell.js"></script>')
+    data = Buffer.from(data.toString('utf8').replace('<head>', '<head><script src="/__sim/shell.js"></script>'))
   }
-  res.writeHead(200, {
-    'Content-Type': types[extname(file)] ?? 'application/octet-stream',
+  const type = types[extname(file)] ?? 'application/octet-stream'
+  const headers: Record<string, string> = {
+    'Content-Type': type,
     'Cache-Control': /\/(assets|js)\//.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
-  })
+    Vary: 'Accept-Encoding',
+  }
+  // text goes out compressed, as any web host sends it
+  if (/^(text|application\/(json|manifest)|image\/svg)/.test(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+    data = gzipSync(data)
+    headers['Content-Encoding'] = 'gzip'
+  }
+  res.writeHead(200, headers)
   res.end(data)
 }
 

@@ -1,5 +1,6 @@
 // The central store's login, logout, session expiry and account switch, over real HTTP against the simulated service.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { memoryStorage } from '../../src/core/storage/memoryStorage'
 import {
   chen, control, digitsOf, freshService, idle, lin, line, log, newPage, sent, start, until, wang, withSim, zhao, type Page,
 } from './storeHarness'
@@ -149,6 +150,29 @@ describe('login form', () => {
     await p.s().finishQrLogin()
     expect(p.api.tokenStore.get()).toBe(p.device.local.getItem('tavrin-session'))
     expect(p.s()).toMatchObject({ screen: 'app', user: { sid: lin.sid }, toast: '登录成功' })
+  })
+})
+
+describe('storage that throws on every write', () => {
+  it('signs in once and stays signed in for the page\'s life, on one session', async () => {
+    const throwing = (): Storage => Object.assign(memoryStorage(), {
+      setItem: () => {
+        throw new Error('QuotaExceededError')
+      },
+    })
+    const p = await newPage({ local: throwing(), session: throwing() })
+    p.s().set({ sid: lin.sid, pwd: lin.pwd })
+    await p.s().doLogin()
+    expect(p.s()).toMatchObject({ screen: 'app', user: { name: lin.name } })
+    await p.s().refresh()
+    await idle()
+    expect(p.s().screen).toBe('app')
+    const calls = await log()
+    // one anonymous session made, then every call rides on it: the login, the profile, the balance
+    expect(calls.filter((r) => line(r) === 'POST /session')).toHaveLength(1)
+    const tokens = new Set(calls.filter((r) => line(r) !== 'POST /session').map((r) => r.headers.authorization))
+    expect(tokens.size).toBe(1)
+    expect(calls.some((r) => r.path.startsWith('/water/') && r.path !== '/water/auth/login')).toBe(true)
   })
 })
 

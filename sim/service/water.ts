@@ -153,6 +153,11 @@ function actor(req: Req): Account | undefined {
   return id ? water(req.tenant).accounts.get(id) : undefined
 }
 
+/** The student behind a number as the service holds it now: a password reset changes its password. */
+export function studentOf(t: Tenant, sid: string): StudentSeed | undefined {
+  return water(t).students.get(sid)
+}
+
 function schoolAccount(req: Req): Account | undefined {
   const sid = schoolSid(req)
   return sid ? water(req.tenant).accounts.get(sid) : undefined
@@ -166,7 +171,7 @@ function userOf(s: StudentSeed) {
 }
 
 /** An SVG picture of the digits, as a data URL; the digits stand as text so a person (or a test) reads them. */
-function captchaImage(digits: string): string {
+export function captchaImage(digits: string): string {
   const chars = [...digits]
     .map((c, i) => `<text x="${14 + i * 22}" y="30" font-size="24" font-family="monospace" fill="#3a5a8c" transform="rotate(${(i % 2 ? 8 : -8)} ${20 + i * 22} 22)">${c}</text>`)
     .join('')
@@ -174,7 +179,7 @@ function captchaImage(digits: string): string {
   return 'data:image/svg+xml;base64,' + Buffer.from(svg).toString('base64')
 }
 
-const fourDigits = () => String(randomInt(0, 10000)).padStart(4, '0')
+export const fourDigits = () => String(randomInt(0, 10000)).padStart(4, '0')
 
 function schoolCaptcha(req: Req) {
   const answer = fourDigits()

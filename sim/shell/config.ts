@@ -21,6 +21,8 @@ export interface SimShellConfig {
   go?: string
   notifyGranted?: boolean
   updateReady?: boolean
+  /** What happens in the Alipay app: paid (the default), left without paying, or the app does not open. */
+  alipay?: 'paid' | 'cancel' | 'fail'
   /** What a Bluetooth scan hears; absent hears the dispensers by 林晓雨's dorm. */
   ble?: SimBleConfig
 }

@@ -126,7 +126,27 @@ async function localServer(m: Message): Promise<{ status: number; text: string }
   }
 }
 
+// The Alipay app pays the order text; the payment reaches the simulated service as the real one's notice would.
+async function alipay(m: Message): Promise<Answer> {
+  const order = field(m.body, 'order')
+  if (typeof order !== 'string' || !order) return bad(400, 'bad', 'order')
+  const outcome = cfg.alipay ?? 'paid'
+  if (outcome === 'fail') return { status: 500, body: { message: '没有安装支付宝' } }
+  if (outcome === 'cancel') return ok({ resultStatus: '6001', message: '用户中途取消' })
+  const origin = base.replace(/\/api\/v1$/, '')
+  const r = await fetch(origin + '/__sim/laundry-alipay', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ order }),
+  }).catch(() => undefined)
+  return r?.ok ? ok({ resultStatus: '9000', message: '支付成功' }) : ok({ resultStatus: '4000', message: '支付失败' })
+}
+
 async function answer(m: Message): Promise<{ status: number; text: string }> {
+  if (m.method === 'POST' && m.path === '/native/alipay') {
+    const a = await alipay(m)
+    return { status: a.status, text: JSON.stringify(a.body) }
+  }
   if (m.path.startsWith('/native/')) {
     const a = await nativeOp(m)
     return { status: a.status, text: a.body === undefined ? '' : JSON.stringify(a.body) }

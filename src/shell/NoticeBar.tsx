@@ -1,7 +1,8 @@
-import { useEffect } from 'react'
+import { useEffect, useRef } from 'react'
 import { openNotice } from '../core/notify/openNotice'
 import { useNotifyStore } from '../core/notify/useNotifyStore'
 import { useUpdateStore } from '../core/update/useUpdateStore'
+import { useBarSpace } from './barSpace'
 import { BellIcon, XIcon } from './icons'
 import { closeLabel } from './ui/CloseBtn'
 import f from './ui/focus.module.css'
@@ -30,17 +31,19 @@ export interface NoticeBarViewProps<N extends NoticeLine> {
 /** The newest unread notice at the top of the page. */
 export function NoticeBarView<N extends NoticeLine>({ notices, lower, onOpen, onRead }: NoticeBarViewProps<N>) {
   const newest = notices[notices.length - 1]
+  const bar = useRef<HTMLDivElement | null>(null)
+  useBarSpace(bar, newest !== undefined)
   if (!newest) return null
   const open = () => {
     onOpen(notices.length === 1 ? newest : null)
     onRead()
   }
   return (
-    <div className={`${s.bar} ${s.notice} ${lower ? s.lower : ''}`} role="region" aria-label="通知">
+    <div ref={bar} className={`${s.bar} ${s.notice} ${lower ? s.lower : ''}`} role="region" aria-label="通知">
       <BellIcon size={18} sw={1.9} />
       <button type="button" className={`${s.open} ${f.ring}`} onClick={open}>
         <span className={s.title}>
-          {newest.title}
+          <bdi>{newest.title}</bdi>
           {notices.length > 1 ? '(共 ' + notices.length + ' 条)' : ''}
         </span>
         {newest.body ? <span className={s.body}>{newest.body}</span> : null}

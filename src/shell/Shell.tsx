@@ -9,6 +9,7 @@ import { useWide } from './hooks/useWide'
 import { FixedMain } from './FixedMain'
 import { Quiet } from './lazy/Quiet'
 import { Header } from './Header'
+import { useWarmWash } from './lazy/WashEntry'
 import { Nav } from './Nav'
 import { nextFrame } from './nextFrame'
 import { pausable, TabPage } from './TabPage'
@@ -16,6 +17,7 @@ import { TabTag } from './TabTag'
 import { TabSeg } from './TabSeg'
 import { drinkSegs, homeSegs, prewarmOrder, tabGroup } from './tabs'
 import { whenIdle } from './whenIdle'
+import { WashViews } from './WashViews'
 import s from './Shell.module.css'
 
 /** The shell's page lists, each starting with the first tab. */
@@ -101,6 +103,7 @@ export function Shell() {
   useShownTab(lists, setLists)
   usePrewarm(lists, setLists)
   useWarm(lists, setLists)
+  useWarmWash()
 
   const wide = useWide()
   const rail = useRail()
@@ -128,6 +131,7 @@ export function Shell() {
                 </Suspense>
               </Quiet>
             ) : null}
+            {shown === 'wash' && !paused ? <WashViews /> : null}
           </div>
         ) : null}
         <main className={s.pages}>

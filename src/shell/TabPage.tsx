@@ -2,20 +2,26 @@ import { memo } from 'react'
 import { tabModule, usePaused } from '../core/control'
 import type { TabId } from '../core/store/appState'
 import { Paused } from './Control'
-import { LazySlot, type Loader } from './lazy/LazySlot'
+import { keepLoaded, LazySlot, type Loader } from './lazy/LazySlot'
+import { WashEntry } from './lazy/WashEntry'
 import { Soon } from './Soon'
 
-// The timetable is a script file of its own, so the first paint of the shell does not wait for it.
-export const loadSchedule: Loader<object> = () => import('../timetable/Schedule').then((m) => ({ default: m.ScheduleTab }))
+// The tab screens are script files of their own. The page start fetches the one of the tab to show beside the
+// entry script and draws the page once it is there, so that the first commit already holds it.
+export const loadSchedule = keepLoaded<object>(() => import('../timetable/Schedule').then((m) => ({ default: m.ScheduleTab })))
 const noProps = {}
-const loadHome: Loader<{ wide: boolean }> = () => import('../water/Home').then((m) => ({ default: m.HomeTab }))
+export const loadHome = keepLoaded<{ wide: boolean }>(() => import('../water/Home').then((m) => ({ default: m.HomeTab })))
 const loadElec: Loader<object> = () => import('../water/elec/ElecTab').then((m) => ({ default: m.ElecTab }))
 const loadStats: Loader<object> = () => import('../water/stats/StatsTab').then((m) => ({ default: m.StatsTab }))
 const loadDrink: Loader<object> = () => import('../account/drink/DrinkTab').then((m) => ({ default: m.DrinkTab }))
 
+/** The script file of a tab's screen, for the tabs whose start the page waits for. */
+export function screenLoader(k: TabId): (() => Promise<unknown>) | undefined {
+  return k === 'jw' ? loadSchedule : k === 'home' ? loadHome : undefined
+}
+
 // The tabs whose screens are still to come show what they will be.
 const soonNames: Partial<Record<TabId, string>> = {
-  wash: '洗衣',
   bills: '账单',
   account: '账号页',
 }
@@ -35,6 +41,7 @@ export const TabPage = memo(function TabPage({ k, wide }: TabPageProps) {
   if (k === 'elec' || k === 'data') return <LazySlot load={loadElec} props={noProps} />
   if (k === 'stats') return <LazySlot load={loadStats} props={noProps} />
   if (k === 'drink') return <LazySlot load={loadDrink} props={noProps} />
+  if (k === 'wash') return <WashEntry />
   const name = soonNames[k]
   return name ? <Soon name={name} /> : null
 })

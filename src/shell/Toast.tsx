@@ -26,7 +26,7 @@ export function Toast() {
     <div className={`${s.host} ${s[spot]}`} role="status" aria-live="polite" aria-label={toastLabel}>
       {text ? (
         <div key={text} className={s.pill}>
-          {text}
+          <span className={s.lines}>{text}</span>
         </div>
       ) : null}
     </div>

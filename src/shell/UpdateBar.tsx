@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import { useAppStore } from '../core/store/useAppStore'
 import { applyUpdate } from '../core/update/applyUpdate'
 import { useUpdateStore, type OfferKind } from '../core/update/useUpdateStore'
+import { useBarSpace } from './barSpace'
 import { DownloadIcon, XIcon } from './icons'
 import { closeLabel } from './ui/CloseBtn'
 import f from './ui/focus.module.css'
@@ -28,10 +29,13 @@ export interface UpdateBarViewProps {
 /** The update offer at the top. A dismissed kind stays hidden for the page's life; a new kind shows again. */
 export function UpdateBarView({ kind, onApply }: UpdateBarViewProps) {
   const [dismissed, setDismissed] = useState<UpdateKind | null>(null)
-  if (!kind || kind === dismissed) return null
+  const bar = useRef<HTMLDivElement | null>(null)
+  const shown = !!kind && kind !== dismissed
+  useBarSpace(bar, shown)
+  if (!shown) return null
   const o = offers[kind]
   return (
-    <div className={`${s.bar} ${s.update}`} role="region" aria-label={o.text}>
+    <div ref={bar} className={`${s.bar} ${s.update}`} role="region" aria-label={o.text}>
       <DownloadIcon size={18} sw={1.9} />
       <span className={s.text}>{o.text}</span>
       <button type="button" className={`${s.action} ${f.ring}`} onClick={onApply}>

@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState, type CSSProperties } from 'react'
+import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react'
 import type { Course, Period } from '../core/api/records'
 import { usePaused } from '../core/control'
 import { bjNow } from '../core/format'
@@ -8,6 +8,7 @@ import { overlay, reminder, teacherOf } from '../core/timetable'
 import { usePageActive, useWide } from '../shell/hooks'
 import { BookIcon, ChevronDownIcon, ChevronLeftIcon, ChevronRightIcon, UserIcon } from '../shell/icons'
 import { Paused } from '../shell/Control'
+import { nextFrame } from '../shell/nextFrame'
 import { Seg } from '../shell/ui'
 import { copy } from './copy'
 import { courseMarks, type CourseMark } from './courseMarks'
@@ -104,6 +105,9 @@ export function ScheduleTab() {
     kvStore.set(viewKey, v)
     move((p) => setView(p, ctx, v))
   }
+
+  // the floor only bridges the switch: once the new view has been drawn, the body takes its own height again
+  useEffect(() => (floor ? nextFrame(() => setFloor(0)) : undefined), [floor, pager.view])
 
   useBack(active && menu, () => setMenu(false), 'overlay')
 

@@ -4,6 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import type { WalletCard } from '../core/api/records'
 import type { WaterRun } from '../core/store/appState'
 import { useAppStore } from '../core/store/useAppStore'
+import { PageActiveContext } from '../shell/hooks'
 import { HomeTab } from './Home'
 
 const fresh = useAppStore.getState()
@@ -84,6 +85,27 @@ describe('the tank', () => {
     pill.getBoundingClientRect = () => ({ top: 20, bottom: 52, left: 200, right: 370, width: 170, height: 32, x: 200, y: 20, toJSON: () => ({}) })
     fireEvent.click(pill)
     expect(useAppStore.getState().dd).toEqual({ top: 60, right: window.innerWidth - 370 })
+  })
+})
+
+describe('on a hidden page', () => {
+  it('the tank and the other runs stand still while the seconds tick on, and catch up when the page shows again', () => {
+    const mine = runOf('mine', '7-512', 65)
+    const other = runOf('dorm:3', '3-201', 10)
+    useAppStore.setState({ runs: { mine, 'dorm:3': other } })
+    const page = (on: boolean) => (
+      <PageActiveContext.Provider value={on}>
+        <HomeTab wide={false} />
+      </PageActiveContext.Provider>
+    )
+    const view = render(page(false))
+    expect(within(tank()).getByText('01:05')).toBeTruthy()
+    const drawn = document.body.innerHTML
+    act(() => useAppStore.setState({ runs: { mine: { ...mine, elapsed: 66 }, 'dorm:3': { ...other, elapsed: 11 } }, now: Date.now() + 1000 }))
+    expect(document.body.innerHTML).toBe(drawn)
+    view.rerender(page(true))
+    expect(within(tank()).getByText('01:06')).toBeTruthy()
+    expect(screen.getByText(/· 00:11/)).toBeTruthy()
   })
 })
 

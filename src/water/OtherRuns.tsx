@@ -1,7 +1,8 @@
-import { useShallow } from 'zustand/react/shallow'
 import { mmss } from '../core/format'
 import { runKeyOf, type AppFields } from '../core/store/appState'
 import { useAppStore } from '../core/store/useAppStore'
+import { useHeldShallow } from '../core/store/useHeldShallow'
+import { usePageActive } from '../shell/hooks'
 import { XIcon } from '../shell/icons'
 import f from '../shell/ui/focus.module.css'
 import s from './OtherRuns.module.css'
@@ -13,7 +14,7 @@ const othersOf = (st: AppFields) => {
 
 /** The runs open on other sources than the chosen one: a tap shows one, its cross closes it. */
 export function OtherRuns() {
-  const runs = useAppStore(useShallow(othersOf))
+  const runs = useHeldShallow(othersOf, usePageActive())
   const viewRun = useAppStore((st) => st.viewRun)
   const closeWater = useAppStore((st) => st.closeWater)
   if (runs.length === 0) return null

@@ -1,8 +1,9 @@
-import { useShallow } from 'zustand/react/shallow'
 import { mmss, money } from '../core/format'
 import { runOf, type AppFields } from '../core/store/appState'
 import { fmtBal, useSource } from '../core/store/sources'
 import { useAppStore } from '../core/store/useAppStore'
+import { useHeldShallow } from '../core/store/useHeldShallow'
+import { usePageActive } from '../shell/hooks'
 import { ChevronDownIcon, HouseIcon, KeyIcon, SettingsIcon } from '../shell/icons'
 import { CardPill } from './cards/FacePill'
 import { openSourceMenu } from './openSourceMenu'
@@ -43,14 +44,16 @@ function tankFacts(st: AppFields) {
 
 /** The tank of the chosen source: whether its water runs, for how long, or what there is to spend. */
 export function Tank({ wide }: { wide: boolean }) {
-  const t = useAppStore(useShallow(tankFacts))
-  const { sd, sp, mine, dev, payName } = useSource()
+  // a hidden hot-water page keeps its tank as it was: the run's seconds tick on in the store alone
+  const active = usePageActive()
+  const t = useHeldShallow(tankFacts, active)
+  const { sd, sp, mine, dev, payName } = useSource(active)
   const menuOpen = useAppStore((st) => st.dd !== null)
   const kind = dev ? s.dev : mine ? s.mine : s.lent
   const DormIcon = dev ? SettingsIcon : mine ? HouseIcon : KeyIcon
   return (
     <section className={wide ? `${s.tank} ${s.wide}` : s.tank} aria-label="热水">
-      <TankFx flowing={t.running} level={tankLevel(t.running, wide)} />
+      <TankFx flowing={t.running} level={tankLevel(t.running, wide)} shown={active} />
       <div className={s.top}>
         <span className={s.status}>
           <span className={t.running ? `${s.dot} ${s.live} pulse` : s.dot} />

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react'
+import { useLayoutEffect, useRef, type CSSProperties } from 'react'
 import s from './TankFx.module.css'
 
 /** One cycle of the water's motion; every effect repeats a whole number of times in it. */
@@ -87,9 +87,46 @@ function beatTiming(name: BeatName): { duration: number; delay: number } {
   return { duration: Number(duration.toFixed(4)), delay: Number(delay.toFixed(4)) }
 }
 
-function timed(name: BeatName, extra: CSSProperties = {}): CSSProperties {
+// One run of each kind, as Web Animations: unlike CSS animations they raise no event at each repeat, so the
+// running water costs the page's main thread nothing while it flows (transform and opacity stay composited).
+const dripRun: Keyframe[] = [
+  { transform: 'translateY(0)', opacity: 0, offset: 0 },
+  { opacity: 0.95, offset: 0.12 },
+  { opacity: 0.95, offset: 0.85 },
+  { transform: 'translateY(300px)', opacity: 0, offset: 1 },
+]
+const splashRun: Keyframe[] = [
+  { transform: 'scale(.3)', opacity: 0.9 },
+  { transform: 'scale(1.6)', opacity: 0 },
+]
+const bubbleRise: Keyframe[] = [{ transform: 'translateY(0)' }, { transform: 'translateY(-200px)' }]
+const bubbleFade: Keyframe[] = [
+  { opacity: 0, offset: 0 },
+  { opacity: 0.8, offset: 0.15 },
+  { opacity: 0, offset: 1 },
+]
+const turn: Keyframe[] = [{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }]
+
+/** Seconds per turn of the two waves: quick while the water runs, slow when idle. */
+const waveTurns = { flowing: [4.2, 2.8], idle: [18, 12] } as const
+
+const canAnimate = (el: Element): boolean => typeof el.animate === 'function'
+const lessMotion = (): boolean => typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches
+
+function forever(el: Element, frames: Keyframe[], name: BeatName, easing: string): Animation {
   const { duration, delay } = beatTiming(name)
-  return { ...extra, animationDuration: duration + 's', animationDelay: delay + 's' }
+  return el.animate(frames, { duration: duration * 1000, delay: delay * 1000, iterations: Infinity, easing })
+}
+
+/** Starts the streaks, rings and bubbles of a flowing tank; the result stops them. */
+function startFlow(rain: HTMLElement, water: HTMLElement): () => void {
+  const all: Animation[] = []
+  rain.querySelectorAll<HTMLElement>('[data-drip]').forEach((el, i) => all.push(forever(el, dripRun, tankDrips[i]!.beat, 'linear')))
+  rain.querySelectorAll<HTMLElement>('[data-splash]').forEach((el, i) => all.push(forever(el, splashRun, tankSplashes[i]!.beat, 'ease-out')))
+  water.querySelectorAll<HTMLElement>('[data-bubble]').forEach((el, i) => {
+    all.push(forever(el, bubbleRise, tankBubbles[i]!.beat, 'ease-in'), forever(el, bubbleFade, tankBubbles[i]!.beat, 'linear'))
+  })
+  return () => all.forEach((a) => a.cancel())
 }
 
 export interface TankFxProps {
@@ -97,33 +134,61 @@ export interface TankFxProps {
   flowing: boolean
   /** The water's height as a percentage text, such as "46%". */
   level: string
+  /** The page holding the tank is shown; a hidden one runs no animation (it would still tick every frame). */
+  shown?: boolean
 }
 
 /** The water of the tank: falling streaks and splashes while it runs, the body with its turning surface, the bubbles. */
-export function TankFx({ flowing, level }: TankFxProps) {
+export function TankFx({ flowing, level, shown = true }: TankFxProps) {
+  const rain = useRef<HTMLDivElement | null>(null)
+  const water = useRef<HTMLDivElement | null>(null)
+  const waves = useRef<Animation[]>([])
+
+  // the surface turns whenever the tank is shown; a run only speeds it up
+  useLayoutEffect(() => {
+    const w = water.current
+    if (!shown || !w || !canAnimate(w) || lessMotion()) return
+    const list = [...w.querySelectorAll('[data-wave]')].map((el) => el.animate(turn, { duration: 1000, iterations: Infinity, easing: 'linear' }))
+    waves.current = list
+    return () => {
+      list.forEach((a) => a.cancel())
+      waves.current = []
+    }
+  }, [shown])
+
+  useLayoutEffect(() => {
+    const turns = flowing ? waveTurns.flowing : waveTurns.idle
+    waves.current.forEach((a, i) => a.effect?.updateTiming({ duration: turns[i]! * 1000 }))
+    const r = rain.current
+    const w = water.current
+    if (!shown || !flowing || !r || !w || !canAnimate(r) || lessMotion()) return
+    return startFlow(r, w)
+  }, [flowing, shown])
+
   return (
     <div className={flowing ? `${s.fx} ${s.flowing}` : s.fx} style={{ '--level': level } as CSSProperties} aria-hidden="true">
       {flowing && (
-        <div className={s.rain}>
+        <div ref={rain} className={s.rain}>
           {tankDrips.map((d, i) => (
-            <span key={i} className={s.drip} style={timed(d.beat, { left: d.left + '%', width: d.width, height: d.height })} />
+            <span key={i} data-drip="" className={s.drip} style={{ left: d.left + '%', width: d.width, height: d.height }} />
           ))}
           <div className={s.surface}>
             {tankSplashes.map((p, i) => (
-              <span key={i} className={s.splash} style={timed(p.beat, { left: p.left + '%' })} />
+              <span key={i} data-splash="" className={s.splash} style={{ left: p.left + '%' }} />
             ))}
           </div>
         </div>
       )}
-      <div className={s.water}>
-        <span className={`${s.wave} ${s.waveA}`} />
-        <span className={`${s.wave} ${s.waveB}`} />
+      <div ref={water} className={s.water}>
+        <span data-wave="" className={`${s.wave} ${s.waveA}`} />
+        <span data-wave="" className={`${s.wave} ${s.waveB}`} />
         {flowing &&
           tankBubbles.map((b, i) => (
             <span
               key={i}
+              data-bubble=""
               className={b.filled ? `${s.bubble} ${s.filled}` : s.bubble}
-              style={timed(b.beat, { bottom: b.bottom, left: b.left + '%', width: b.size, height: b.size, '--alpha': b.alpha } as CSSProperties)}
+              style={{ bottom: b.bottom, left: b.left + '%', width: b.size, height: b.size, '--alpha': b.alpha } as CSSProperties}
             />
           ))}
       </div>

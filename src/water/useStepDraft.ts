@@ -30,9 +30,11 @@ export function useStepDraft(value: number, spec: StepSpec, set: (value: number)
         if (v !== undefined) set(v)
       },
       onKeyDown: (e: KeyboardEvent<HTMLInputElement>) => {
-        // blurring commits, once
-        if (e.key !== 'Enter') return
+        if (e.key !== 'Enter' || e.nativeEvent.isComposing) return
+        // the key ends here: its default action would press the value button that takes the focus back
+        e.preventDefault()
         refocus.current = true
+        // blurring commits, once
         e.currentTarget.blur()
       },
     },

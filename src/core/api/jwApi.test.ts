@@ -1,7 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const net = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }))
-vi.mock('../net', async () => ({ ...net, qs: (await vi.importActual<typeof import('../net/qs')>('../net/qs')).qs }))
+vi.mock('../net', async () => ({
+  ...net,
+  qs: (await vi.importActual<typeof import('../net/qs')>('../net/qs')).qs,
+  isRecord: (await vi.importActual<typeof import('../net/reply')>('../net/reply')).isRecord,
+  CallError: (await vi.importActual<typeof import('../net/CallError')>('../net/CallError')).CallError,
+}))
 
 const { jwApi } = await import('./jwApi')
 const { hallApi } = await import('./hallApi')
@@ -29,10 +34,17 @@ describe('timetable calls', () => {
     ])
   })
 
-  it.each([undefined, null, 'x', { courses: 'none' }])('a reply %j gives an empty course list', async (reply) => {
+  it.each([{}, { courses: 'none' }, { courses: [1, 'x', null] }])('a record %j without courses gives an empty course list', async (reply) => {
     net.get.mockResolvedValue(reply)
     expect((await jwApi.schedule()).courses).toEqual([])
     expect(net.get).toHaveBeenCalledWith('/jw/schedule')
+  })
+
+  it.each([undefined, null, 'x', [{ courses: [] }], 42])('a reply %j that is no record fails, for every timetable and the term', async (reply) => {
+    net.get.mockResolvedValue(reply)
+    for (const ask of [jwApi.schedule(), jwApi.classSchedule('信安2601班'), jwApi.teacherSchedule('陈国栋'), jwApi.calendar(), jwApi.periods()]) {
+      await expect(ask).rejects.toMatchObject({ message: '课表数据有误,请稍后再试', status: 200 })
+    }
   })
 
   it('the start request names the parts already kept', async () => {

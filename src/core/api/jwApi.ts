@@ -1,22 +1,30 @@
-import { get, post, qs } from '../net'
+import { CallError, get, isRecord, post, qs } from '../net'
 import type { FreeRoom, NameIndex, Period, Schedule, ScheduleChange, TermCalendar } from './records'
 import { toCalendar, toChanges, toFreeRooms, toNameIndex, toPeriods, toSchedule, toStart } from './timetable'
+
+export const badTimetableText = '课表数据有误,请稍后再试'
+
+// A timetable reply that is no JSON record (a portal page, an empty body) is a failure, never an empty week.
+function shaped(v: unknown): Record<string, unknown> {
+  if (!isRecord(v)) throw new CallError(badTimetableText, 200, 'bad_reply')
+  return v
+}
 
 export const jwApi = {
   /** The combined first load of the timetable; have names the parts already kept. */
   start: async (cls?: string, have: string[] = []): Promise<Record<string, unknown>> =>
     toStart(await get('/jw/start' + qs({ class: cls, have: have.length ? have.join(',') : undefined }))),
   logout: (): Promise<unknown> => post('/jw/logout'),
-  calendar: async (): Promise<TermCalendar> => toCalendar(await get('/jw/calendar')),
-  periods: async (): Promise<{ periods: Period[] }> => toPeriods(await get('/jw/periods')),
-  schedule: async (week?: number): Promise<Schedule> => toSchedule(await get('/jw/schedule' + qs({ week }))),
+  calendar: async (): Promise<TermCalendar> => toCalendar(shaped(await get('/jw/calendar'))),
+  periods: async (): Promise<{ periods: Period[] }> => toPeriods(shaped(await get('/jw/periods'))),
+  schedule: async (week?: number): Promise<Schedule> => toSchedule(shaped(await get('/jw/schedule' + qs({ week })))),
   classes: async (grade?: string): Promise<NameIndex> => toNameIndex(await get('/jw/classes' + qs({ grade })), 'classes'),
   teachers: async (): Promise<NameIndex> => toNameIndex(await get('/jw/teachers'), 'teachers'),
   teacherSchedule: async (name: string): Promise<Schedule> =>
-    toSchedule(await get('/jw/teachers/schedule' + qs({ name }))),
+    toSchedule(shaped(await get('/jw/teachers/schedule' + qs({ name })))),
   classesSearch: (name: string): Promise<unknown> => get('/jw/classes/search' + qs({ name })),
   classSchedule: async (name: string, week?: number): Promise<Schedule> =>
-    toSchedule(await get('/jw/classes/schedule' + qs({ name, week }))),
+    toSchedule(shaped(await get('/jw/classes/schedule' + qs({ name, week })))),
   grades: (semester = ''): Promise<unknown> => get('/jw/grades' + qs({ semester })),
   exams: (): Promise<unknown> => get('/jw/exams'),
   level: (): Promise<unknown> => get('/jw/grades/level'),

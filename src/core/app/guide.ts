@@ -29,6 +29,18 @@ export function offerDrink(): Promise<void> {
   }, showDrink)
 }
 
+/** The school step comes up at start: nobody is signed in, neither by school login nor by a lent card. */
+export function schoolAtStart(): boolean {
+  return useAppStore.getState().screen !== 'app' && !anonSid()
+}
+
+/** Shows the school step at once when the start will show it, so that the page's first frame already has it. */
+export function showSchoolFirst(): boolean {
+  if (!schoolAtStart()) return false
+  useUiStore.setState({ guide: 'school', guideFlow: !kvStore.get(onboardingKey) })
+  return true
+}
+
 /** Called once by the page root at start. */
 export function bootGuide(): void {
   const firstRun = !kvStore.get(onboardingKey)
@@ -36,7 +48,7 @@ export function bootGuide(): void {
     if (firstRun) void offerDrink()
     return
   }
-  if (!anonSid()) useUiStore.setState({ guide: 'school', guideFlow: firstRun })
+  if (schoolAtStart()) useUiStore.setState({ guide: 'school', guideFlow: firstRun })
 }
 
 /** Skip, a finished step, or back while a guide shows. */

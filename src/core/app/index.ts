@@ -1,7 +1,7 @@
 export { say } from './say'
 export { errMsg, failText } from './errMsg'
 export { useSchool } from './useSchool'
-export { bootGuide, guideNext, offerDrink, openGuide } from './guide'
+export { bootGuide, guideNext, offerDrink, openGuide, showSchoolFirst } from './guide'
 export {
   defaultClass,
   pickSchedule,
@@ -16,3 +16,4 @@ export {
 export { drinkSnapKey } from './drinkSnapKey'
 export { kvStore, type KvStore } from '../storage/kvStore'
 export { copyText } from './copyText'
+export { usePhoneHint } from './usePhoneHint'

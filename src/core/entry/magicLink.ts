@@ -1,5 +1,6 @@
 import { adoptSession, apiBase, buildStamp, parseJson, tokenOf } from '../net'
-import { kvStore, sessionKv } from '../storage/kvStore'
+import { tokenStore } from '../api/tokenStore'
+import { sessionKv } from '../storage/kvStore'
 
 /** The login token of a magic-link fragment: without "#" and one "/" after it, percent-decoded. */
 export function magicToken(hash: string): string {
@@ -22,7 +23,7 @@ async function exchange(token: string): Promise<void> {
     const session = tokenOf(parseJson(await res.text()))
     if (session) {
       adoptSession(session)
-      kvStore.set('plx-token', session)
+      tokenStore.set(session, true)
       sessionKv.del('plx-out')
     }
   } catch {

@@ -21,13 +21,18 @@ describe('money', () => {
     expect(money(v)).toBe(text)
   })
 
-  it.each([[NaN], [Infinity], [-Infinity], [undefined], [null], ['12.5'], [''], [{}]])(
-    'shows "--" rather than NaN for %j',
+  it.each([[NaN], [Infinity], [-Infinity], [undefined], [null], ['12.5'], [''], [{}], [1e300], [-1e300], [1e9 + 1], [-2e9]])(
+    'shows "--" rather than NaN or an exponent for %j',
     (v) => {
       expect(money(loose(v))).toBe('--')
+      expect(plainMoney(loose(v))).toBe('--')
       expect('¥' + money(loose(v))).toBe('¥--')
     },
   )
+
+  it('keeps the largest plausible amount whole', () => {
+    expect([money(1e9), money(-1e9), plainMoney(999999999.99)]).toEqual(['1000000000.00', '-1000000000.00', '999999999.99'])
+  })
 })
 
 describe('yuan', () => {

@@ -10,9 +10,13 @@ export function roundCents(yuan: number): number {
 /** What stands for an amount that is not there (absent, NaN, not a number). */
 export const noAmount = '--'
 
-// Values from outside may be anything despite their type; only a finite number is an amount.
+/** Beyond this many yuan (either way) a value is no money the app could hold: a broken or hostile reply. */
+export const maxAmount = 1e9
+
+// Values from outside may be anything despite their type; only a finite number of plausible size is an amount.
 function amountNumber(yuan: number | null | undefined): number {
-  return typeof yuan === 'number' ? roundCents(yuan) : NaN
+  if (typeof yuan !== 'number' || !(Math.abs(yuan) <= maxAmount)) return NaN
+  return roundCents(yuan)
 }
 
 /** Yuan with exactly two decimals (3.456 → "3.46", 2 → "2.00"); callers put "¥" in front. */

@@ -24,6 +24,11 @@ describe('once-only writes', () => {
     ['POST', '/hall/xy/1', false],
     ['PUT', '/water/elec/pay', false],
     ['GET', '/hall/x/list', false],
+    ['POST', '/laundry/order', true],
+    ['POST', '/laundry/order/LD2612270001/pay', true],
+    ['POST', '/laundry/order/LD2612270001/remind', false],
+    ['POST', '/laundry/order/a/b/pay', false],
+    ['DELETE', '/laundry/order/LD2612270001', false],
   ])('%s %s → %s', (method, path, want) => {
     expect(once(method, path)).toBe(want)
   })

@@ -55,13 +55,53 @@ describe('session', () => {
     expect(sessionPosts(seen)).toBe(3) // primary and fallback, then one
   })
 
-  it('with storage unavailable a session is created on every call', async () => {
+  it.each<[string, Storage]>([
+    ['unavailable', memoryStorage('throws')],
+    ['refusing every write', memoryStorage('full')],
+  ])('with storage %s one session still serves the page for its whole life', async (_, storage) => {
     const net = await loadNet()
-    vi.stubGlobal('localStorage', memoryStorage('throws'))
+    vi.stubGlobal('localStorage', storage)
     const seen = fakeFetch(sessionService())
     await net.get('/a')
     await net.get('/b')
-    expect(sessionPosts(seen)).toBe(2)
+    expect(sessionPosts(seen)).toBe(1)
+    expect(seen.filter((r) => !r.url.endsWith('/session')).map((r) => r.headers.Authorization)).toEqual(['Bearer s1', 'Bearer s1'])
+    expect([net.readSession(), net.anonMark.is('s1')]).toEqual(['s1', true])
+  })
+
+  it('storage that keeps an older token cannot bring it back once the page made a new one', async () => {
+    const net = await loadNet()
+    net.kvStore.set('tavrin-session', 'old')
+    const frozen = memoryStorage('full')
+    vi.stubGlobal('localStorage', Object.assign(frozen, { getItem: (k: string) => (k === 'tavrin-session' ? 'old' : null) }))
+    fakeFetch(sessionService())
+    expect(await net.session(true)).toBe('s1')
+    expect(net.readSession()).toBe('s1')
+  })
+
+  it.each([
+    ['a NUL', 'ss_ab\u0000cd'],
+    ['a line break', 'ss_ab\r\nX-Evil: 1'],
+    ['a blank', 'ss_ab cd'],
+    ['a lone surrogate', 'ss_\ud800'],
+    ['characters outside Latin-1', 'ss_会话'],
+    ['a Latin-1 letter', 'ss_\u00e9'],
+    ['megabytes of text', 'x'.repeat(2_000_000)],
+  ])('a stored token with %s is dropped and a new session made, once', async (_, bad) => {
+    const net = await loadNet()
+    net.kvStore.set('tavrin-session', bad)
+    const seen = fakeFetch(sessionService())
+    await net.get('/a')
+    await net.get('/b')
+    expect(sessionPosts(seen)).toBe(1)
+    expect(seen.filter((r) => !r.url.endsWith('/session')).map((r) => r.headers.Authorization)).toEqual(['Bearer s1', 'Bearer s1'])
+    expect(net.kvStore.get('tavrin-session')).toBe('s1')
+  })
+
+  it('a creation answered with a token that could not be sent back fails like one without a token', async () => {
+    const net = await loadNet()
+    fakeFetch(() => reply(200, { token: 'ss_\n1' }))
+    await expect(net.session()).rejects.toMatchObject({ message: '连不上服务器,请稍后再试', code: 'network' })
     expect(net.readSession()).toBe('')
   })
 

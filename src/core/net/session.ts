@@ -7,6 +7,8 @@ const sessionKey = 'tavrin-session'
 const anonKey = 'tavrin-session-anon'
 const createTimeout = 15_000
 export const noSessionText = '连不上服务器,请稍后再试'
+// far above any token the service hands out, far below what a header line may carry
+const tokenMax = 4096
 
 export interface SessionHooks {
   /** A new session token was stored; the notification module hands it to the shell. */
@@ -15,16 +17,44 @@ export interface SessionHooks {
 
 export const sessionHooks: SessionHooks = {}
 
-/** The stored service session token, or "" — never creates one. */
+/** A token that can go into the Authorization header as it is: visible ASCII, no blanks, of a sane length. */
+export function plausibleToken(token: string): boolean {
+  return token.length > 0 && token.length <= tokenMax && /^[\x21-\x7e]+$/.test(token)
+}
+
+// What this page wrote wins over what storage holds: storage that drops writes (or throws on them) must not
+// lose the session or bring back an old one. Until the page writes, storage is read as it is.
+const held = { session: undefined as string | undefined, anon: undefined as string | undefined }
+
+function keep(key: string, token: string): void {
+  if (token) kvStore.set(key, token)
+  else kvStore.del(key)
+}
+
+function storeSession(token: string): void {
+  held.session = token
+  keep(sessionKey, token)
+}
+
+function storeAnon(token: string): void {
+  held.anon = token
+  keep(anonKey, token)
+}
+
+/** The service session token, or "" — never creates one. A stored token that cannot be sent is dropped. */
 export function readSession(): string {
-  return kvStore.get(sessionKey) ?? ''
+  if (held.session !== undefined) return held.session
+  const stored = kvStore.get(sessionKey) ?? ''
+  if (!stored || plausibleToken(stored)) return stored
+  storeSession('')
+  return ''
 }
 
 /** The mark of a session that no school login has joined yet. */
 export const anonMark = {
-  is: (token: string): boolean => !!token && kvStore.get(anonKey) === token,
-  mark: (token: string): void => kvStore.set(anonKey, token),
-  clear: (): void => kvStore.del(anonKey),
+  is: (token: string): boolean => !!token && (held.anon !== undefined ? held.anon : kvStore.get(anonKey)) === token,
+  mark: (token: string): void => storeAnon(token),
+  clear: (): void => storeAnon(''),
 }
 
 let creating: Promise<string> | undefined
@@ -36,9 +66,10 @@ async function create(): Promise<string> {
   const started = generation
   const r = await send('POST', '/session', {}, '', createTimeout)
   const token = r.status === 200 ? tokenOf(r.data) : ''
-  if (!token) throw new CallError(noSessionText, r.status, 'network')
+  // a token that could not be sent back would fail every later call
+  if (!plausibleToken(token)) throw new CallError(noSessionText, r.status, 'network')
   if (started === generation) {
-    kvStore.set(sessionKey, token)
+    storeSession(token)
     anonMark.mark(token)
   }
   try {
@@ -69,6 +100,6 @@ export function session(force = false): Promise<string> {
 /** Stores a signed-in session handed over from outside and drops the anonymous mark. */
 export function adoptSession(token: string): void {
   generation++
-  kvStore.set(sessionKey, token)
+  storeSession(token)
   anonMark.clear()
 }

@@ -13,7 +13,7 @@ export const loginOkText = '登录成功'
 const needSidText = '请输入学号'
 const needPwdText = '请输入密码'
 const needCaptchaText = '请输入验证码'
-const badCaptchaText = '验证码没有取到,请点图片重试'
+export const badCaptchaText = '验证码没有取到,请点图片重试'
 
 /** What the sign-in form asks of the store: the school login, its captchas, and a login approved elsewhere. */
 export function loginForm(set: SetState, get: GetState): LoginFormActions {
@@ -58,7 +58,14 @@ export function loginForm(set: SetState, get: GetState): LoginFormActions {
     async finishQrLogin() {
       tokenStore.set(readSession() || 'session', true)
       anonMark.clear()
-      const user = await appApi.me()
+      let user
+      try {
+        user = await appApi.me()
+      } catch (e) {
+        // without the profile there is no login to keep: the next start must not enter with it
+        tokenStore.clear()
+        throw e
+      }
       ops.enterApp(user, loginOkText)
     },
 

@@ -1,10 +1,9 @@
 import { useMemo } from 'react'
-import { useShallow } from 'zustand/react/shallow'
 import { useAnonStore } from '../api/anonStore'
 import { cardArt } from '../cards/cardArt'
 import { money, noAmount } from '../format'
 import { cardStatus, cardUsage, payOf, type AppFields } from './appState'
-import { useAppStore } from './useAppStore'
+import { useHeldShallow } from './useHeldShallow'
 
 /** A dorm the valve can open in. */
 export interface DormEntry {
@@ -97,8 +96,9 @@ export function sourceLists(s: SourceFields, cardOnly: boolean): SourceLists {
 }
 
 /** The hot-water screens' source lists, redrawn when a field they are made of changes. */
-export function useSource(): SourceLists {
-  const s = useAppStore(useShallow(pick))
+export function useSource(live = true): SourceLists {
+  // held while the screen is hidden: the clock and the runs' seconds change every tick
+  const s = useHeldShallow(pick, live)
   const anon = useAnonStore((a) => a.sid)
   return useMemo(() => sourceLists(s, anon !== ''), [s, anon])
 }

@@ -9,9 +9,17 @@ import { cardActions, type CardActions } from './cards'
 import { hydrate, installListeners, syncOps } from './listeners'
 import { loginActions, type LoginActions } from './login'
 import { runActions, type RunActions } from './runs'
+import { scanActions, type ScanActions } from './scan'
 
 /** The central store: the page's shared state and the actions that change it. */
-export type AppState = AppFields & BaseActions & BootActions & LoginActions & RunActions & BillActions & CardActions
+export type AppState = AppFields &
+  BaseActions &
+  BootActions &
+  LoginActions &
+  RunActions &
+  BillActions &
+  CardActions &
+  ScanActions
 
 // Built from the initial state, then each action group in turn; a group also registers its
 // internal operations in `ops` for the others.
@@ -23,6 +31,7 @@ export const useAppStore = create<AppState>()((set, get) => ({
   ...runActions(set, get),
   ...billActions(set, get),
   ...cardActions(set, get),
+  ...scanActions(set, get),
   ...syncOps(set, get),
 }))
 

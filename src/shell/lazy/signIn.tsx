@@ -1,8 +1,23 @@
 import { lazy, Suspense, useState } from 'react'
 import { useUiStore, type GuideKind } from '../../core/app/useUiStore'
 
+type Parts = typeof import('./signInParts')
+
+// the sign-in screens once their script file has come: the guide is then drawn in the same commit
+let parts: Parts | undefined
+let loading: Promise<Parts> | undefined
+
 /** Starts loading the sign-in screens; a saved login never needs them. */
-export const loadSignIn = () => import('./signInParts')
+export const loadSignIn = (): Promise<Parts> => {
+  loading ??= import('./signInParts').then(
+    (m) => (parts = m),
+    (e: unknown) => {
+      loading = undefined
+      throw e
+    },
+  )
+  return loading
+}
 
 const LazyGuide = lazy(() => loadSignIn().then((m) => ({ default: m.Guide })))
 const LazyLoginSheet = lazy(() => loadSignIn().then((m) => ({ default: m.LoginSheet })))
@@ -11,11 +26,13 @@ const LazyLoginSheet = lazy(() => loadSignIn().then((m) => ({ default: m.LoginSh
 export function GuideLayer() {
   const shown = useUiStore((u) => u.guide !== null)
   const [needed, setNeeded] = useState(shown)
+  // one kind of screen for the layer's life, so the guide is never mounted afresh
+  const [Screen] = useState(() => parts?.Guide ?? LazyGuide)
   if (shown && !needed) setNeeded(true)
   if (!needed) return null
   return (
     <Suspense fallback={null}>
-      <LazyGuide />
+      <Screen />
     </Suspense>
   )
 }

@@ -1,14 +1,12 @@
 import { useShallow } from 'zustand/react/shallow'
 import { useAppStore } from '../../core/store/useAppStore'
 import { Input } from '../ui'
-import f from '../ui/focus.module.css'
 import { captchaAnswer, captchaFieldMax, schoolCaptchaId } from './captchaAnswer'
+import { CaptchaPic } from './CaptchaPic'
 import { FieldRow } from './FieldRow'
-import s from './CaptchaRow.module.css'
 
 export const captchaLabel = '验证码'
-const captchaHint = '请输入验证码'
-const refreshLabel = '换一张验证码'
+export const captchaHint = '请输入验证码'
 
 /** The captcha to answer before the next login: the answer and its picture, tapped for a fresh one. */
 export function CaptchaRow({ id, onGo }: { id: string; onGo: () => void }) {
@@ -36,14 +34,7 @@ export function CaptchaRow({ id, onGo }: { id: string; onGo: () => void }) {
         onInput={(e) => set({ capAnswer: captchaAnswer(e.detail.value, school), loginErr: '' })}
         onConfirm={onGo}
       />
-      <button
-        type="button"
-        className={`${s.pic} ${cap.image ? '' : s.empty} ${f.ring} ${f.hit}`}
-        aria-label={refreshLabel}
-        onClick={() => void newCaptcha()}
-      >
-        {cap.image ? <img src={cap.image} alt="" className={s.img} draggable={false} /> : null}
-      </button>
+      <CaptchaPic image={cap.image} onTap={() => void newCaptcha()} />
     </FieldRow>
   )
 }

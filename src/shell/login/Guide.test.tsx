@@ -3,7 +3,9 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useUiStore } from '../../core/app/useUiStore'
 import { useAppStore } from '../../core/store/useAppStore'
-import { loginParts } from './loginParts'
+
+// the QR form asks the service for a code as it mounts: a stand-in here
+vi.mock('./QrLogin', () => ({ QrLogin: () => <p>扫码表单</p> }))
 
 // the real step logic, watched
 const next = vi.hoisted(() => ({ calls: 0 }))
@@ -37,10 +39,7 @@ beforeEach(() => {
     checkSchoolCaptcha: vi.fn(async () => undefined),
   })
 })
-afterEach(() => {
-  cleanup()
-  Object.assign(loginParts, { QrLogin: null, SmsLogin: null, PwReset: null, Drink: null })
-})
+afterEach(cleanup)
 
 describe('the guide', () => {
   it('draws nothing while no step is named', () => {
@@ -62,17 +61,15 @@ describe('the guide', () => {
     expect(useAppStore.getState().screen).toBe('login')
   })
 
-  it('the drink step shows its frame, and its form once there is one; "以后再说" moves on', () => {
+  it('the drink step shows the operator\'s form; "以后再说" moves on', () => {
     render(<Guide />)
     show('drink', true)
     expect(heading()).toBe('趣智校园')
     expect(screen.getByText('使用趣智校园账号登录(饮水机用)')).toBeTruthy()
     expect(screen.queryByLabelText('学号')).toBeNull()
+    expect(screen.getByLabelText('手机号').getAttribute('placeholder')).toBe('趣智校园的手机号')
     fireEvent.click(screen.getByRole('button', { name: '以后再说' }))
     expect(useUiStore.getState().guide).toBeNull()
-    loginParts.Drink = () => <p>饮水登录表单</p>
-    show('drink', true)
-    expect(screen.getByText('饮水登录表单')).toBeTruthy()
   })
 
   it.each([
@@ -88,7 +85,6 @@ describe('the guide', () => {
   })
 
   it('keeps its mode while hidden: a school step shown again opens in the mode last used', () => {
-    loginParts.QrLogin = () => <p>扫码表单</p>
     render(<Guide />)
     show('school')
     fireEvent.click(screen.getByRole('button', { name: '扫码登录' }))
@@ -117,7 +113,6 @@ describe('the login sheet', () => {
   })
 
   it('its second line follows the mode at once; the close button closes the sheet', () => {
-    loginParts.QrLogin = () => null
     useAppStore.setState({ sheet: 'login' })
     render(<LoginSheet step="school" />)
     fireEvent.click(screen.getByRole('button', { name: '扫码登录' }))

@@ -8,7 +8,7 @@ import { RefreshIcon } from '../icons'
 import { ThemeTool } from '../ThemeTool'
 import { RoundBtn } from '../ui/RoundBtn'
 import f from '../ui/focus.module.css'
-import { loginParts } from './loginParts'
+import { Drink } from './Drink'
 import { drinkOperator, loginTaglines, productName, type LoginMode } from './loginMode'
 import { Ring } from './Ring'
 import { School } from './School'
@@ -45,7 +45,6 @@ function GuideStep({ step, mode, setMode }: StepProps) {
   const wide = useWide()
   const titleId = useId()
   const layer = useRef<HTMLDivElement | null>(null)
-  const { Drink } = loginParts
   useSheetFit(true)
 
   // the step takes the focus from the page behind it, without raising the keyboard
@@ -77,7 +76,7 @@ function GuideStep({ step, mode, setMode }: StepProps) {
           </h1>
           <p className={s.tagline}>{step === 'school' ? loginTaglines[mode] : drinkTagline}</p>
         </div>
-        {step === 'school' ? <School mode={mode} setMode={setMode} /> : Drink ? <Drink /> : null}
+        {step === 'school' ? <School mode={mode} setMode={setMode} /> : <Drink />}
       </div>
     </div>
   )

@@ -2,7 +2,7 @@ import { useState } from 'react'
 import type { GuideKind } from '../../core/app/useUiStore'
 import { useAppStore } from '../../core/store/useAppStore'
 import { SheetHead } from '../ui'
-import { loginParts } from './loginParts'
+import { Drink } from './Drink'
 import { loginTaglines, type LoginMode } from './loginMode'
 import { School } from './School'
 import s from './LoginSheet.module.css'
@@ -14,11 +14,10 @@ export const drinkSheetLine = '饮水机用的账号,和学校账号不是一个
 export function LoginSheet({ step }: { step: GuideKind }) {
   const [mode, setMode] = useState<LoginMode>('pwd')
   const closeSheet = useAppStore((st) => st.closeSheet)
-  const { Drink } = loginParts
   return (
     <>
       <SheetHead title={sheetTitles[step]} sub={step === 'school' ? loginTaglines[mode] : drinkSheetLine} onClose={closeSheet} />
-      <div className={s.body}>{step === 'school' ? <School mode={mode} setMode={setMode} /> : Drink ? <Drink /> : null}</div>
+      <div className={s.body}>{step === 'school' ? <School mode={mode} setMode={setMode} /> : <Drink />}</div>
     </>
   )
 }

@@ -3,9 +3,21 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useState } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useAppStore } from '../../core/store/useAppStore'
-import { loginParts, type PwResetProps } from './loginParts'
 import type { LoginMode } from './loginMode'
-import { School } from './School'
+import type { PwResetProps } from './PwReset'
+
+// The other forms talk to the service as they mount: stand-ins here, the reset's showing the props it got.
+const reset = vi.hoisted(() => ({ props: undefined as unknown }))
+vi.mock('./QrLogin', () => ({ QrLogin: () => <p>扫码表单</p> }))
+vi.mock('./SmsLogin', () => ({ SmsLogin: () => <p>短信表单</p> }))
+vi.mock('./PwReset', () => ({
+  PwReset: (p: unknown) => {
+    reset.props = p
+    return <p>重置表单</p>
+  },
+}))
+const { School } = await import('./School')
+const resetProps = () => reset.props as PwResetProps
 
 const pic = 'data:image/svg+xml;base64,PHN2Zy8+'
 const actions = () => ({ doLogin: vi.fn(async () => undefined), checkSchoolCaptcha: vi.fn(async () => undefined), newCaptcha: vi.fn(async () => undefined) })
@@ -25,10 +37,7 @@ beforeEach(() => {
   spy = actions()
   useAppStore.setState({ sid: '', pwd: '', remember: true, autoLogin: false, loginErr: '', loginCap: null, capAnswer: '', busy: false, toast: '', ...spy })
 })
-afterEach(() => {
-  cleanup()
-  Object.assign(loginParts, { QrLogin: null, SmsLogin: null, PwReset: null, Drink: null })
-})
+afterEach(cleanup)
 
 describe('the password form', () => {
   it('names its fields for the password manager and keeps the password hidden until asked', () => {
@@ -107,9 +116,12 @@ describe('the captcha row', () => {
     const { container } = render(<Form />)
     expect(screen.queryByLabelText('验证码')).toBeNull()
     const form = container.querySelector('form')!
-    const rows = form.children.length
+    const before = [...form.children]
     act(() => useAppStore.setState({ loginCap: { cid: 'c1', image: pic } }))
-    expect(form.children.length).toBe(rows)
+    // every row stays where it was; only the reset button joins, under the login button
+    expect([...form.children].slice(0, before.length)).toEqual(before)
+    expect(before.some((row) => row.contains(field('验证码')))).toBe(true)
+    expect(form.lastElementChild!.textContent).toBe('重置密码')
     expect(field('验证码').getAttribute('placeholder')).toBe('请输入验证码')
     const refresh = screen.getByRole('button', { name: '换一张验证码' })
     expect(refresh.querySelector('img')!.getAttribute('src')).toBe(pic)
@@ -148,23 +160,14 @@ describe('the captcha row', () => {
 })
 
 describe('the other forms', () => {
-  it('links to nothing that is not there: no QR link and no password reset', () => {
-    useAppStore.setState({ loginCap: { cid: 'c1', image: pic } })
-    render(<Form />)
-    expect(screen.queryByRole('button', { name: '扫码登录' })).toBeNull()
-    expect(screen.queryByRole('button', { name: '忘记密码' })).toBeNull()
-    expect(screen.queryByRole('button', { name: '重置密码' })).toBeNull()
-  })
-
   it('"扫码登录" switches to the QR form, keeping its place without a label; "密码登录" comes back; each clears the error', () => {
-    loginParts.QrLogin = () => <p>扫码表单</p>
     useAppStore.setState({ loginErr: '学号或密码错误' })
     render(<Form />)
     fireEvent.click(screen.getByRole('button', { name: '扫码登录' }))
     expect(screen.getByText('扫码表单')).toBeTruthy()
     expect(state().loginErr).toBe('')
     expect(screen.queryByRole('button', { name: '扫码登录' })).toBeNull()
-    expect(document.querySelectorAll('button:disabled')).toHaveLength(1)
+    expect(document.querySelector('[aria-hidden="true"]')!.textContent).toBe('')
     act(() => useAppStore.setState({ loginErr: '二维码已过期' }))
     fireEvent.click(screen.getByRole('button', { name: '密码登录' }))
     expect(field('学号')).toBeTruthy()
@@ -172,32 +175,21 @@ describe('the other forms', () => {
   })
 
   it('a finished reset fills the number and the new password and drops the captcha, without signing in', () => {
-    let props: PwResetProps | undefined
-    loginParts.PwReset = (p) => {
-      props = p
-      return <p>重置表单</p>
-    }
     useAppStore.setState({ sid: '2026020208', loginCap: { cid: 'school', image: pic }, capAnswer: 'ab', loginErr: '验证码错误' })
     render(<Form />)
     fireEvent.click(screen.getByRole('button', { name: '重置密码' }))
     expect(screen.getByText('重置表单')).toBeTruthy()
-    expect(props!.sid0).toBe('2026020208')
-    act(() => props!.onDone('2026020209', 'new-pass'))
+    expect(resetProps().sid0).toBe('2026020208')
+    act(() => resetProps().onDone('2026020209', 'new-pass'))
     expect(state()).toMatchObject({ sid: '2026020209', pwd: 'new-pass', loginCap: null, capAnswer: '', loginErr: '' })
     expect(document.activeElement).toBe(field('密码'))
     expect(spy.doLogin).not.toHaveBeenCalled()
   })
 
   it('the reset\'s SMS link comes back to the form in SMS mode', () => {
-    let props: PwResetProps | undefined
-    loginParts.PwReset = (p) => {
-      props = p
-      return null
-    }
-    loginParts.SmsLogin = () => <p>短信表单</p>
     render(<Form />)
     fireEvent.click(screen.getByRole('button', { name: '忘记密码' }))
-    act(() => props!.onSms())
+    act(() => resetProps().onSms!())
     expect(screen.getByText('短信表单')).toBeTruthy()
     expect(screen.getByRole('button', { name: '密码登录' })).toBeTruthy()
   })

@@ -1,14 +1,16 @@
 import { useEffect, useState } from 'react'
 import { useAppStore } from '../../core/store/useAppStore'
 import f from '../ui/focus.module.css'
-import { loginParts } from './loginParts'
+import { pwdLinkText } from './formTexts'
 import type { LoginMode } from './loginMode'
 import { PwdForm } from './PwdForm'
+import { PwReset } from './PwReset'
+import { QrLogin } from './QrLogin'
+import { SmsLogin } from './SmsLogin'
 import s from './School.module.css'
 
-export const qrLinkText = '扫码登录'
-export const forgotText = '忘记密码'
-export const pwdLinkText = '密码登录'
+const qrLinkText = '扫码登录'
+const forgotText = '忘记密码'
 
 export interface SchoolProps {
   mode: LoginMode
@@ -22,7 +24,6 @@ export function School({ mode, setMode }: SchoolProps) {
   const checkSchoolCaptcha = useAppStore((st) => st.checkSchoolCaptcha)
   const [resetting, setResetting] = useState(false)
   const [focusPwd, setFocusPwd] = useState(false)
-  const { QrLogin, SmsLogin, PwReset } = loginParts
 
   useEffect(() => {
     void checkSchoolCaptcha()
@@ -37,14 +38,12 @@ export function School({ mode, setMode }: SchoolProps) {
     set({ loginErr: '' })
     setMode(m)
   }
-  const openReset = PwReset
-    ? () => {
-        set({ loginErr: '' })
-        setResetting(true)
-      }
-    : undefined
+  const openReset = () => {
+    set({ loginErr: '' })
+    setResetting(true)
+  }
 
-  if (resetting && PwReset) {
+  if (resetting) {
     return (
       <PwReset
         sid0={sid}
@@ -62,32 +61,22 @@ export function School({ mode, setMode }: SchoolProps) {
     )
   }
 
-  const Other = mode === 'qr' ? QrLogin : mode === 'sms' ? SmsLogin : null
-  const shown: LoginMode = Other ? mode : 'pwd'
-
   return (
     <div className={s.school}>
-      {Other ? <Other /> : <PwdForm focusPwd={focusPwd} onReset={openReset} />}
+      {mode === 'qr' ? <QrLogin /> : mode === 'sms' ? <SmsLogin /> : <PwdForm focusPwd={focusPwd} onReset={openReset} />}
       <div className={s.foot}>
-        {QrLogin ? (
-          <button
-            type="button"
-            className={`${s.link} ${f.ring}`}
-            // keeps its place in QR mode, without a label
-            disabled={shown === 'qr'}
-            onClick={() => toMode('qr')}
-          >
-            {shown === 'qr' ? '' : qrLinkText}
-          </button>
+        {mode === 'qr' ? (
+          // the link keeps its place in QR mode, without a label
+          <span className={s.link} aria-hidden="true" />
         ) : (
-          <span />
+          <button type="button" className={`${s.link} ${f.ring}`} onClick={() => toMode('qr')}>
+            {qrLinkText}
+          </button>
         )}
-        {shown === 'pwd' ? (
-          openReset ? (
-            <button type="button" className={`${s.link} ${f.ring}`} onClick={openReset}>
-              {forgotText}
-            </button>
-          ) : null
+        {mode === 'pwd' ? (
+          <button type="button" className={`${s.link} ${f.ring}`} onClick={openReset}>
+            {forgotText}
+          </button>
         ) : (
           <button type="button" className={`${s.link} ${f.ring}`} onClick={() => toMode('pwd')}>
             {pwdLinkText}

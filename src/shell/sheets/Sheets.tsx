@@ -23,7 +23,7 @@ const OpenWarnSheet = lazySheet(() => import('../../water/OpenWarnSheet'), 'Open
 const SettleSheet = lazySheet(() => import('../../water/SettleSheet'), 'SettleSheet')
 const OpenFailSheet = lazySheet(() => import('../../water/OpenFailSheet'), 'OpenFailSheet')
 const NoBalSheet = lazySheet(() => import('../../water/NoBalSheet'), 'NoBalSheet')
-const ConfirmSheet = lazySheet(() => import('../../water/ConfirmSheet'), 'ConfirmSheet')
+const ConfirmSheet = lazySheet(() => import('../../water/pay/ConfirmSheet'), 'ConfirmSheet')
 const CardActSheet = lazySheet(() => import('../../water/cards/CardActSheet'), 'CardActSheet')
 const MyCardSheet = lazySheet(() => import('../../water/cards/MyCardSheet'), 'MyCardSheet')
 

@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react'
+import { useEffect, useState, type ReactNode } from 'react'
 import { useUiStore } from '../../../core/app/useUiStore'
+import { nextFrame } from '../../nextFrame'
 import { Dropdowns } from '../../../water/Dropdowns'
 import { PeerLayer } from '../../../water/pay/PeerLayer'
 import { GuideLayer } from '../../lazy/signIn'
@@ -10,12 +11,17 @@ import { SheetHost } from '../../sheets/SheetHost'
 import { Toast } from '../../Toast'
 import { UpdateBar } from '../../UpdateBar'
 
-/** While a guide step shows, what lies behind it is out of reach of the keyboard and of screen readers. */
+/**
+ * While a guide step shows, what lies behind it is out of reach of the keyboard and of screen readers. A page that
+ * starts with the guide draws it alone in its first frame and builds the shell behind it after that frame.
+ */
 function BehindGuide({ children }: { children: ReactNode }) {
   const guided = useUiStore((u) => u.guide !== null)
+  const [built, setBuilt] = useState(!guided)
+  useEffect(() => (built ? undefined : nextFrame(() => setBuilt(true))), [built])
   return (
     <div inert={guided} aria-hidden={guided || undefined}>
-      {children}
+      {built ? children : null}
     </div>
   )
 }

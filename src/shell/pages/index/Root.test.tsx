@@ -44,7 +44,8 @@ async function page() {
   const { goBack } = await import('./goBack')
   const { useAppStore } = await import('../../../core/store/useAppStore')
   const view = render(<Root />)
-  // the steps whose modules load on demand run once their script file has come
+  // the start-up waits for the first frame; the steps whose modules load on demand run once their file has come
+  act(() => vi.advanceTimersByTime(60))
   await act(() => vi.dynamicImportSettled())
   return { view, goBack, useAppStore }
 }

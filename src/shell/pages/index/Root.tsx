@@ -6,6 +6,7 @@ import { Halt } from '../../Control'
 import { useDark } from '../../hooks/useDark'
 import { useWide } from '../../hooks/useWide'
 import { defaultLook } from '../../looks/skins'
+import { nextFrame } from '../../nextFrame'
 import { Body } from './Body'
 import { closeTop, goBack } from './goBack'
 import { startUp } from './startUp'
@@ -33,12 +34,14 @@ export function Root() {
   useThemeSync(dark, skin, seed)
 
   useEffect(() => {
-    startUp()
+    // the first frame first: nothing of the start-up is on it
+    const later = nextFrame(startUp)
     const beat = setInterval(() => useAppStore.getState().tick(), 1000)
     window.addEventListener('keydown', onKey)
     window.addEventListener('scroll', onScroll, { passive: true })
     if (nativeShell) globalThis.__tavrinBack = goBack
     return () => {
+      later()
       clearInterval(beat)
       window.removeEventListener('keydown', onKey)
       window.removeEventListener('scroll', onScroll)

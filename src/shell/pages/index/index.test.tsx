@@ -6,7 +6,22 @@ const env = vi.hoisted(() => ({
   hydration: undefined as Promise<void> | undefined,
   boot: (): void => {},
   order: [] as string[],
+  /** Settles the script file of the first screen that the page waits for. */
+  arrive: undefined as (() => void) | undefined,
 }))
+
+// a script file is fetched once, however often it is asked for
+const waitFor = (what: string) => {
+  let p: Promise<void> | undefined
+  return () => {
+    if (!p) {
+      env.order.push(what)
+      p = new Promise<void>((r) => (env.arrive = r))
+    }
+    return p
+  }
+}
+const loaders = new Map<string, () => Promise<void>>()
 
 vi.mock('../../../core/store/useAppStore', async () => {
   const { create } = await import('zustand')
@@ -19,18 +34,32 @@ vi.mock('../../../core/store/useAppStore', async () => {
   }
 })
 vi.mock('./Root', () => ({ Root: () => <p>root</p> }))
-vi.mock('../../lazy/signIn', () => ({ loadSignIn: () => env.order.push('sign-in screens') }))
+const loaderOf = (name: string, what: string) => {
+  if (!loaders.has(name)) loaders.set(name, waitFor(what))
+  return loaders.get(name)!
+}
+vi.mock('../../lazy/signIn', () => ({ loadSignIn: () => loaderOf('sign-in', 'sign-in screens')() }))
+vi.mock('../../TabPage', () => ({
+  screenLoader: (k: string) => (k === 'jw' || k === 'home' ? loaderOf(k, k + ' screen') : undefined),
+}))
+vi.mock('../../../core/storage/localCache', () => ({ primeSchedule: () => void env.order.push('timetable data') }))
 
 async function page() {
   vi.resetModules()
   const mod = await import('./index')
   const { useAppStore } = await import('../../../core/store/useAppStore')
-  return { ...mod, useAppStore }
+  const { useUiStore } = await import('../../../core/app/useUiStore')
+  return { ...mod, useAppStore, useUiStore }
 }
+
+// the page takes over the document's start screen once that has been on the screen for a frame
+const startShown = () => act(() => new Promise<void>((r) => setTimeout(r, 100)))
 
 beforeEach(() => {
   env.hydration = undefined
   env.order = []
+  env.arrive = undefined
+  loaders.clear()
   env.boot = () => void env.order.push('boot')
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })
@@ -40,12 +69,39 @@ afterEach(() => {
 })
 
 describe('page start', () => {
-  it('without a cache hydration the store starts at once and the page draws', async () => {
-    const { default: Index, startPage } = await page()
+  it('signed out, the school step is set and the page draws once its screens have come, the timetable after the first frame', async () => {
+    vi.useFakeTimers()
+    const { default: Index, startPage, useAppStore, useUiStore } = await page()
+    useAppStore.setState({ tab: 'jw' })
     const view = render(<Index />)
-    expect(view.container.textContent).toBe('')
     act(() => startPage())
     expect(env.order).toEqual(['boot', 'sign-in screens'])
+    expect(useUiStore.getState().guide).toBe('school')
+    expect(view.container.textContent).toBe('')
+    await act(async () => env.arrive!())
+    // nothing of the timetable before the guide's first frame
+    expect(env.order).toEqual(['boot', 'sign-in screens'])
+    await act(() => vi.advanceTimersByTimeAsync(100))
+    expect(view.container.textContent).toBe('root')
+    await act(() => vi.advanceTimersByTimeAsync(100))
+    expect(env.order).toEqual(['boot', 'sign-in screens', 'timetable data', 'jw screen'])
+    vi.useRealTimers()
+  })
+
+  it('signed in on the timetable: the own timetable is chosen and its screen has come before the page draws', async () => {
+    const { default: Index, startPage, useAppStore, useUiStore } = await page()
+    useAppStore.setState({ tab: 'jw' })
+    env.boot = () => {
+      env.order.push('boot')
+      useAppStore.setState({ screen: 'app' })
+    }
+    const view = render(<Index />)
+    act(() => startPage())
+    expect(env.order).toEqual(['boot', 'timetable data', 'jw screen'])
+    expect(useUiStore.getState()).toMatchObject({ jwMode: 'my', guide: null })
+    expect(view.container.textContent).toBe('')
+    await act(async () => env.arrive!())
+    await startShown()
     expect(view.container.textContent).toBe('root')
   })
 
@@ -60,6 +116,8 @@ describe('page start', () => {
     expect(view.container.textContent).toBe('')
     await act(async () => settle())
     expect(env.order[0]).toBe('boot')
+    await act(async () => env.arrive!())
+    await startShown()
     expect(view.container.textContent).toBe('root')
   })
 
@@ -72,6 +130,20 @@ describe('page start', () => {
     act(() => startPage())
     expect(useAppStore.getState()).toMatchObject({ screen: 'login', loginErr: '启动出错,请重试(存储不可用)' })
     expect(console.error).toHaveBeenCalledWith('启动失败:', expect.any(Error))
+    await act(async () => env.arrive!())
+    await startShown()
+    expect(view.container.textContent).toBe('root')
+  })
+
+  it('a first screen whose script file fails to come still draws the page', async () => {
+    const { default: Index, startPage, useAppStore } = await page()
+    useAppStore.setState({ tab: 'home' })
+    env.boot = () => useAppStore.setState({ screen: 'app' })
+    const view = render(<Index />)
+    act(() => startPage())
+    expect(env.order).toEqual(['home screen'])
+    await act(async () => env.arrive!())
+    await startShown()
     expect(view.container.textContent).toBe('root')
   })
 })

@@ -1,13 +1,15 @@
 import { useSyncExternalStore } from 'react'
+import { pickSchedule, showSchoolFirst } from '../../../core/app'
 import { useUiStore } from '../../../core/app/useUiStore'
-import { jwApi } from '../../../core/api'
+import { jwApi, tokenStore } from '../../../core/api'
 import { previewHooks, previewOn } from '../../../core/preview'
 import { primeSchedule } from '../../../core/storage/localCache'
-import { loadSchedule } from '../../TabPage'
+import { screenLoader } from '../../TabPage'
 import { cacheHydration, useAppStore } from '../../../core/store/useAppStore'
 import '../../looks/roles.css'
 import '../../looks/page.css'
 import { loadSignIn } from '../../lazy/signIn'
+import { nextFrame } from '../../nextFrame'
 import { failStart } from './failStart'
 import { Root } from './Root'
 
@@ -27,20 +29,57 @@ if (previewOn()) previewHooks.ask = (q) => import('../../login/PreviewAsk').then
 let ready = false
 const readers = new Set<() => void>()
 
-/** Starts the page once it is loaded: the timetable's first data, then the store; then the page may draw. */
+/** Runs fn once the page's first frame has been drawn. */
+export function afterFirstFrame(fn: () => void): void {
+  nextFrame(() => setTimeout(fn, 0))
+}
+
+// The page document's start screen is shown for a frame at least before the page takes it over.
+let shownOnce: Promise<void> | undefined
+const startScreenShown = (): Promise<void> => (shownOnce ??= new Promise<void>((r) => afterFirstFrame(r)))
+
+let primed = false
+
+/** The timetable's first data in one request, and its screen's script; once. */
+function primeTimetable(): void {
+  if (primed) return
+  primed = true
+  void primeSchedule(useUiStore.getState().jwClass || undefined, jwApi.start)
+  screenLoader('jw')?.().catch(() => undefined)
+}
+
+/**
+ * Starts the page once it is loaded: the store, then whatever the first screen needs, then the page draws, with
+ * that screen in its first commit. Work the first screen does not need waits until it has been drawn.
+ */
 export function startPage(): void {
-  // the timetable is the first tab most days: its data is asked for before anything is drawn
-  if (useAppStore.getState().tab === 'jw') {
-    void primeSchedule(useUiStore.getState().jwClass || undefined, jwApi.start)
-    // and its screen's script comes down beside the shell's, not after the shell has drawn
-    loadSchedule().catch(() => undefined)
-  }
-  const begin = () => {
-    bootPage()
-    // signed out, the guide comes up at once: its screens load while the page draws
-    if (useAppStore.getState().screen !== 'app') void loadSignIn()
+  // a kept login on the timetable: its data is asked for while the cached bills are read
+  if (useAppStore.getState().tab === 'jw' && tokenStore.get()) primeTimetable()
+  startScreenShown()
+  const drawn = () => {
     ready = true
     for (const r of readers) r()
+    // a guide shown later enters as usual
+    afterFirstFrame(() => document.documentElement.classList.remove('start-guide'))
+  }
+  const draw = () => void startScreenShown().then(drawn)
+  const begin = () => {
+    bootPage()
+    const st = useAppStore.getState()
+    // signed in, the timetable shows the student's own from its first frame
+    if (st.screen === 'app') pickSchedule('my')
+    if (showSchoolFirst()) {
+      // the guide covers the page: its screens come first, the timetable behind it once the guide is drawn
+      loadSignIn().then(draw, draw)
+      afterFirstFrame(() => {
+        if (useAppStore.getState().tab === 'jw') primeTimetable()
+      })
+      return
+    }
+    if (st.tab === 'jw') primeTimetable()
+    const first = screenLoader(st.tab)?.()
+    if (first) first.then(draw, draw)
+    else draw()
   }
   // the cached bills of this month are waited for (never long), so the first frame already shows them
   if (cacheHydration) void cacheHydration.then(begin, begin)

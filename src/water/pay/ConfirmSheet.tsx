@@ -1,21 +1,27 @@
-import type { ConfirmRequest } from '../core/store/appState'
-import { useAppStore } from '../core/store/useAppStore'
-import { useBusy } from '../shell/hooks/useBusy'
-import { NoteSheet } from './NoteSheet'
+import type { ConfirmRequest } from '../../core/store/appState'
+import { useAppStore } from '../../core/store/useAppStore'
+import { useBusy } from '../../shell/hooks'
+import { SheetButtons } from '../SheetButtons'
+import s from './ConfirmSheet.module.css'
 
-interface Question {
+interface Words {
   title: string
   note: string
   action: string
 }
 
-/** How a pending confirmation is asked, by its kind; note is the issued card's note (for revoke). */
-export function questionOf(cf: ConfirmRequest, cardNote: string): Question {
+const unknownDeviceText = '没有那台设备的信息,不是你自己在登录就点取消'
+
+/** The wording of a confirmation by its kind; cardNote is the note of the lent card it names (for revoke). */
+export function confirmWords(cf: ConfirmRequest, cardNote = ''): Words {
   switch (cf.t) {
+    case 'qrlogin': {
+      // who is asking, as the service tells it: shown before anything is approved
+      const who = [cf.owner, cf.dorm].filter(Boolean).join(' · ')
+      return { title: '在这台设备上登录?', note: who || unknownDeviceText, action: '登录' }
+    }
     case 'apply':
       return { title: '申请用 ' + (cf.owner || '对方') + ' 的寝室开水?', note: (cf.dorm ? cf.dorm + ',' : '') + '对方同意后花你自己的余额。', action: '申请' }
-    case 'qrlogin':
-      return { title: '在这台设备上登录?', note: [cf.owner, cf.dorm].filter(Boolean).join(' · '), action: '登录' }
     case 'bulkRevoke':
       return { title: '作废 ' + cf.ids.length + ' 张卡?', note: '作废后这些卡马上不能再用,已经花掉的钱不退。', action: '作废' }
     case 'bulkDel':
@@ -35,25 +41,28 @@ export function questionOf(cf: ConfirmRequest, cardNote: string): Question {
   }
 }
 
-/** Asks before an action that cannot be undone; its button carries the action out once. */
+/** Asks before an action that cannot be undone; its button carries the action out through the store. */
 export function ConfirmSheet() {
   const cf = useAppStore((st) => st.cf)
   const cardNote = useAppStore((st) => {
     const id = st.cf && 'id' in st.cf ? st.cf.id : undefined
     return (id !== undefined && st.issued.find((k) => k.id === id)?.note) || ''
   })
-  const [busy, run] = useBusy()
-  if (!cf) return null
   const { closeSheet, confirmGo } = useAppStore.getState()
-  const q = questionOf(cf, cardNote)
+  const [busy, run] = useBusy()
+  const words = cf ? confirmWords(cf, cardNote) : undefined
+  if (!words) return null
   return (
-    <NoteSheet
-      title={q.title}
-      note={q.note}
-      buttons={[
-        { text: '取消', onClick: closeSheet },
-        { text: q.action, look: 'danger', faded: busy, onClick: () => run(confirmGo) },
-      ]}
-    />
+    <div className={s.sheet}>
+      <h2 className={s.title}>{words.title}</h2>
+      <p className={s.note}>{words.note}</p>
+      <SheetButtons
+        buttons={[
+          { text: '取消', onClick: closeSheet },
+          // one tap, one request: a second tap while it runs does nothing
+          { text: words.action, look: 'danger', faded: busy, onClick: () => run(confirmGo) },
+        ]}
+      />
+    </div>
   )
 }

@@ -1,0 +1,323 @@
+import { useCallback, useEffect, useRef, useState } from 'react'
+import { laundryApi } from '../core/api/laundryApi'
+import { toAccount, toOrder, type LaundryAccount, type LaundryMachine, type LaundryOrder, type LaundryOverview, type LaundryShop, type MachineKind } from '../core/api/laundry'
+import { errMsg, openGuide, say, useSchool, useUiStore } from '../core/app'
+import { fetchLaundry, lastLaundry } from '../core/app/fetchLaundry'
+import { keep, peek } from '../core/storage'
+import { useAppStore } from '../core/store/useAppStore'
+import { usePageActive, useWide } from '../shell/hooks'
+import { defaultPick } from './defaultPick'
+import { Hero } from './Hero'
+import { LaterSheet } from './LaterSheet'
+import { MainButton } from './MainButton'
+import { OrderSheet } from './order/OrderSheet'
+import { PaySheet } from './pay/PaySheet'
+import { PickView } from './PickView'
+import { useAlive } from './useAlive'
+import { useListPoll } from './useListPoll'
+import { useOrderPoll } from './useOrderPoll'
+import { useRunningSearch } from './useRunningSearch'
+import { useSecond } from './useSecond'
+import { acctKey, detailKey, lsGet, lsSet, oidGet, oidSet, orderKey, pickKey } from './washKeys'
+import { leftMsOf, mainAction, tracking, type WashFacts } from './washFacts'
+import { useMainAct } from './useMainAct'
+import s from './Wash.module.css'
+
+export type WashSheet = '' | 'login' | 'order' | 'pay' | 'orders' | 'shops'
+
+// a second tap on the same tile this soon opens the machine view
+const doubleTapMs = 400
+const prefetchAfter = 800
+
+/** A machine known only by a scanned id, for the order sheet. */
+const scanned = (id: string): LaundryMachine => ({ id, kind: 'wash', name: '扫到的机器', state: 'free', campus: '', building: '', left: '' })
+
+/** The laundry tab. One screen per signed-in student: another student (or none) mounts it afresh. */
+export default function Wash() {
+  const sid = useAppStore((st) => st.user?.sid ?? '')
+  return <WashScreen key={sid} />
+}
+
+function WashScreen() {
+  const active = usePageActive()
+  const school = useSchool()
+  const wide = useWide()
+  const dorm = useAppStore((st) => st.user?.dorm ?? '')
+  const view = useUiStore((u) => u.washView)
+  const alive = useAlive()
+
+  const [kind, setKind] = useState<MachineKind>('wash')
+  const [overview, setOverview] = useState<LaundryOverview | null>(lastLaundry)
+  const [listErr, setListErr] = useState('')
+  const [account, setAccountState] = useState<LaundryAccount | null>(() => toAccount(peek(acctKey)))
+  const [pick, setPickState] = useState(() => lsGet(pickKey))
+  const [shop, setShop] = useState<LaundryShop | null>(null)
+  const [shopItems, setShopItems] = useState<LaundryMachine[] | null>(null)
+  const [oid, setOid] = useState(oidGet)
+  const [current, setCurrentState] = useState<LaundryOrder | null>(() => (oidGet() ? toOrder(peek(orderKey)) : null))
+  const [sheet, setSheet] = useState<WashSheet>('')
+  const [payId, setPayId] = useState('')
+
+  const list = shop ? (shopItems ?? []) : (overview?.items ?? [])
+  const picked = list.find((m) => m.id === pick)
+  const linked = account?.linked === true
+  const watched = !!picked && (overview?.watching ?? []).includes(Number(picked.id))
+  const facts: WashFacts = { school, account, current, pick, picked, shopChosen: shop !== null, watched }
+  const track = tracking(facts)
+  const now = useSecond(track.mine)
+  const leftMs = leftMsOf(facts, now)
+
+  const setPick = useCallback((id: string) => {
+    setPickState(id)
+    lsSet(pickKey, id)
+  }, [])
+
+  const setAccount = useCallback(
+    (a: LaundryAccount) => {
+      if (!alive.current) return
+      keep(acctKey, a)
+      setAccountState(a)
+    },
+    [alive],
+  )
+
+  /** The order the screen follows: pending and running ones are kept, anything else but "other" drops it. */
+  const setCurrent = useCallback(
+    (o: LaundryOrder | null) => {
+      if (!alive.current || o?.status === 'other') return
+      const keepIt = !!o && (o.status === 'pending' || o.status === 'running')
+      keep(orderKey, keepIt ? o : null)
+      oidSet(keepIt ? o.id : '')
+      setOid(keepIt ? o.id : '')
+      setCurrentState(keepIt ? o : null)
+    },
+    [alive],
+  )
+
+  const openPay = useCallback((id: string) => {
+    setPayId(id)
+    setSheet('pay')
+  }, [])
+
+  const fetchAccount = useCallback(() => {
+    laundryApi.account().then(setAccount, () => undefined)
+  }, [setAccount])
+
+  const reloadList = useCallback(() => {
+    fetchLaundry().then(
+      (o) => alive.current && setOverview(o),
+      () => undefined,
+    )
+  }, [alive])
+
+  const polling = active && school
+  useListPoll(
+    polling,
+    (o) => {
+      setOverview(o)
+      setListErr('')
+    },
+    setListErr,
+  )
+  useEffect(() => {
+    if (polling) fetchAccount()
+  }, [polling, fetchAccount])
+  useOrderPoll(active && linked && sheet !== 'pay', oid, setCurrent)
+  useRunningSearch(active && linked, setCurrent)
+
+  // a running order moves the pick to its machine once, when it is first seen running
+  const followed = useRef('')
+  useEffect(() => {
+    if (current?.status !== 'running' || !current.machineId || current.id === followed.current) return
+    followed.current = current.id
+    setShop(null)
+    setPick(current.machineId)
+  }, [current, setPick])
+
+  useEffect(() => {
+    if (!shop) {
+      setShopItems(null)
+      return
+    }
+    let live = true
+    laundryApi.shop(shop.id, kind).then(
+      (items) => live && setShopItems(items),
+      (e: unknown) => {
+        if (!live) return
+        say(errMsg(e))
+        setShopItems([])
+      },
+    )
+    return () => {
+      live = false
+    }
+  }, [shop, kind])
+
+  // the default pick is a free washer by the student's dorm; it is not remembered
+  useEffect(() => {
+    if (pick || shop || !dorm || !overview?.items.length) return
+    const id = defaultPick(overview.items, dorm)
+    if (id) setPickState(id)
+  }, [overview, dorm])
+
+  // the order sheet's programs, fetched once per free machine shortly after it is picked
+  const prefetchId = picked?.state === 'free' && !shop && linked && active && view === 'machine' ? picked.id : ''
+  useEffect(() => {
+    if (!prefetchId || peek(detailKey(prefetchId)) !== undefined) return
+    const t = setTimeout(() => {
+      laundryApi.machine(prefetchId).then((d) => keep(detailKey(prefetchId), d), () => undefined)
+    }, prefetchAfter)
+    return () => clearTimeout(t)
+  }, [prefetchId])
+
+  useHandOvers(account, linked, setPick, setShop, openPay, setSheet)
+
+  const lastTap = useRef({ id: '', at: 0 })
+  const onPick = useCallback(
+    (m: LaundryMachine) => {
+      setPick(m.id)
+      const at = Date.now()
+      const t = lastTap.current
+      if (t.id === m.id && at - t.at < doubleTapMs) {
+        lastTap.current = { id: m.id, at: 0 }
+        useUiStore.setState({ washView: 'machine' })
+      } else lastTap.current = { id: m.id, at }
+    },
+    [setPick],
+  )
+
+  const main = mainAction(facts)
+  const run = useMainAct({
+    current,
+    picked,
+    setCurrent,
+    setOverview,
+    openPay,
+    setSheet,
+    setKind,
+  })
+
+  const onTopLine = () => {
+    if (!school) openGuide('school')
+    else if (!linked) setSheet('login')
+    else setSheet('shops')
+  }
+  const onDrawing = () => {
+    if (track.washing && current) openPay(current.id)
+    else run(main.act)
+  }
+
+  const closeSheet = () => setSheet('')
+
+  return (
+    <div className={s.page}>
+      {view === 'machine' ? (
+        <Hero
+          facts={facts}
+          leftMs={leftMs}
+          shopName={shop?.name ?? ''}
+          wide={wide}
+          onTopLine={onTopLine}
+          onDrawing={onDrawing}
+        >
+          {wide ? <MainButton label={main.label} onClick={() => run(main.act)} inline /> : null}
+        </Hero>
+      ) : (
+        <PickView
+          school={school}
+          list={list}
+          loaded={shop ? shopItems !== null : overview !== null}
+          err={listErr}
+          kind={kind}
+          onKind={setKind}
+          pick={pick}
+          votes={overview?.votes ?? {}}
+          title={shop?.name ?? ''}
+          onPick={onPick}
+        />
+      )}
+      {!wide && active && view === 'machine' ? <MainButton label={main.label} onClick={() => run(main.act)} /> : null}
+
+      {sheet === 'order' && pick ? (
+        <OrderSheet
+          m={picked ?? scanned(pick)}
+          onClose={closeSheet}
+          onOrder={(o) => {
+            setCurrent(o)
+            openPay(o.id)
+          }}
+          onUnpaid={(id) => {
+            if (picked) say('上一单还没付,先付掉或者取消')
+            oidSet(id)
+            setOid(id)
+            openPay(id)
+          }}
+        />
+      ) : null}
+      {sheet === 'pay' && payId ? (
+        <PaySheet
+          id={payId}
+          init={current?.id === payId ? current : null}
+          balance={account?.balance}
+          shopBalance={account?.shopBalance.items ?? []}
+          onChange={setCurrent}
+          onClose={() => {
+            closeSheet()
+            fetchAccount()
+            reloadList()
+          }}
+        />
+      ) : null}
+      {sheet === 'login' || sheet === 'orders' || sheet === 'shops' ? <LaterSheet what={sheet} onClose={closeSheet} /> : null}
+    </div>
+  )
+}
+
+/** Work other screens hand to this one through the interface store, each value cleared as it is taken. */
+function useHandOvers(
+  account: LaundryAccount | null,
+  linked: boolean,
+  setPick: (id: string) => void,
+  setShop: (shop: null) => void,
+  openPay: (id: string) => void,
+  setSheet: (sheet: WashSheet) => void,
+): void {
+  const focus = useUiStore((u) => u.washFocus)
+  const ask = useUiStore((u) => u.washAsk)
+  const scan = useUiStore((u) => u.washScan)
+  const known = account !== null
+
+  useEffect(() => {
+    if (!focus) return
+    useUiStore.setState({ washFocus: null })
+    setShop(null)
+    setPick(focus.machine)
+  }, [focus, setPick, setShop])
+
+  useEffect(() => {
+    if (!ask || !known) return
+    useUiStore.setState({ washAsk: '' })
+    if (linked && ask.startsWith('pay:') && ask.length > 4) openPay(ask.slice(4))
+    else if (linked && ask === 'orders') setSheet('orders')
+    else setSheet('login')
+  }, [ask, known, linked, openPay, setSheet])
+
+  useEffect(() => {
+    if (!scan || !known) return
+    useUiStore.setState({ washScan: '' })
+    if (!linked) {
+      say('先登录胖乖账号,再扫一次')
+      setSheet('login')
+      return
+    }
+    laundryApi.scan(scan).then(
+      (id) => {
+        setPick(id)
+        setShop(null)
+        useUiStore.setState({ washView: 'machine' })
+        setSheet('order')
+      },
+      (e: unknown) => say(errMsg(e)),
+    )
+  }, [scan, known, linked, setPick, setShop, setSheet])
+}
