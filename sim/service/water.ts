@@ -27,6 +27,10 @@ interface Account {
   balance: number
   /** Key ids of the received cards. */
   wallet: string[]
+  /** Names the holder gave received cards, by key id. */
+  aliases: Record<string, string>
+  /** Received cards the holder took out of pooling, by key id (false); pooling is on otherwise. */
+  shares: Record<string, boolean>
   inbox: string[]
   prefs: Record<string, unknown>
   lastSettle?: number
@@ -96,13 +100,13 @@ const defaultPrefs = {
 
 function accountOf(s: StudentSeed): Account {
   return {
-    sid: s.sid, name: s.name, dorm: s.dorm, balance: s.balance, wallet: [], inbox: [...(inboxSeed[s.sid] ?? [])],
+    sid: s.sid, name: s.name, dorm: s.dorm, balance: s.balance, wallet: [], aliases: {}, shares: {}, inbox: [...(inboxSeed[s.sid] ?? [])],
     prefs: { ...defaultPrefs, presets: [...defaultPrefs.presets] }, extraBills: new Map(),
     dormInfo: structuredClone(dormSeeds[s.dorm] ?? { outsiders: [], otherDorms: [] }),
   }
 }
 
-const water = slice<WaterState>('water', () => {
+export const water = slice<WaterState>('water', () => {
   const now = Date.now()
   const keys = new Map(seedKeys(now).map((k) => [k.id, k]))
   const accounts = new Map(students.map((s) => [s.sid, accountOf(s)]))
@@ -124,7 +128,7 @@ export function bj(ms: number) {
 export const p2 = (n: number) => String(n).padStart(2, '0')
 export const ymd = (ms: number) => { const t = bj(ms); return t.y + '-' + p2(t.m) + '-' + p2(t.d) }
 export const hhmm = (ms: number) => { const t = bj(ms); return p2(t.hh) + ':' + p2(t.mi) }
-const isoBj = (ms: number) => ymd(ms) + 'T' + hhmm(ms) + ':' + p2(new Date(ms).getUTCSeconds()) + '+08:00'
+export const isoBj = (ms: number) => ymd(ms) + 'T' + hhmm(ms) + ':' + p2(new Date(ms).getUTCSeconds()) + '+08:00'
 export const bjDayStart = (y: number, m: number, d: number) => Date.UTC(y, m - 1, d) - bjOffset
 export const cents = (n: number) => Math.round(n * 100) / 100
 export const daysIn = (y: number, m: number) => new Date(Date.UTC(y, m, 0)).getUTCDate()
@@ -139,7 +143,7 @@ export function hash01(text: string): number {
 // ---------- login and accounts ----------
 
 const expiredText = '登录已过期,请重新登录'
-const needLoginFail = () => fail(401, 'login_expired', expiredText)
+export const needLoginFail = () => fail(401, 'login_expired', expiredText)
 
 /** The student of the school login riding on this request's session. */
 function schoolSid(req: Req): string | undefined {
@@ -147,7 +151,7 @@ function schoolSid(req: Req): string | undefined {
 }
 
 /** The account the request acts for: the school login, else the card-only session. */
-function actor(req: Req): Account | undefined {
+export function actor(req: Req): Account | undefined {
   const s = sessionOf(req)
   const id = s?.sid ?? s?.anonSid
   return id ? water(req.tenant).accounts.get(id) : undefined
@@ -158,7 +162,7 @@ export function studentOf(t: Tenant, sid: string): StudentSeed | undefined {
   return water(t).students.get(sid)
 }
 
-function schoolAccount(req: Req): Account | undefined {
+export function schoolAccount(req: Req): Account | undefined {
   const sid = schoolSid(req)
   return sid ? water(req.tenant).accounts.get(sid) : undefined
 }
@@ -252,7 +256,7 @@ route('POST', '/water/auth/anon', (req) => {
   const id = 'anon-' + key.id
   if (!w.accounts.has(id)) {
     w.accounts.set(id, {
-      sid: id, name: '', dorm: '', balance: 0, wallet: [key.id], inbox: [], prefs: { ...defaultPrefs },
+      sid: id, name: '', dorm: '', balance: 0, wallet: [key.id], aliases: {}, shares: {}, inbox: [], prefs: { ...defaultPrefs },
       extraBills: new Map(), dormInfo: { outsiders: [], otherDorms: [] },
     })
   }
@@ -371,6 +375,9 @@ function closeRun(w: WaterState, r: Run, at: number, reason?: string): Order {
   o.used = costOf((at - r.startedAt) / 1000, limitsOf(r).cap)
   o.pending = w.settlePolls
   o.reason = reason
+  // the card's log shows the shower at once; its amount comes with the school's bill
+  const key = r.keyId ? w.keys.get(r.keyId) : undefined
+  if (key) key.log.push({ kind: 'water', name: w.accounts.get(r.account)?.name || '同学', at, order: r.order })
   return o
 }
 
@@ -397,6 +404,8 @@ function settle(t: Tenant, o: Order): void {
   const key = o.keyId ? w.keys.get(o.keyId) : undefined
   if (key) {
     key.used = cents(key.used + used)
+    const line = key.log.find((l) => l.order === o.order)
+    if (line) line.amount = used
     const c = key.claimers.find((x) => x.sid === o.account)
     if (c) c.used = cents(c.used + used)
     const owner = w.accounts.get(key.owner)
@@ -427,12 +436,12 @@ function addBill(a: Account, at: number, line: Omit<BillLine, 'time'>): void {
   a.extraBills.set(day, list)
 }
 
-function keyByToken(w: WaterState, token: unknown): KeySeed | undefined {
+export function keyByToken(w: WaterState, token: unknown): KeySeed | undefined {
   return typeof token === 'string' ? [...w.keys.values()].find((k) => k.key === token) : undefined
 }
 
 /** Why a lent card cannot be used now, or none. */
-function keyProblem(k: KeySeed, now: number): Res | undefined {
+export function keyProblem(k: KeySeed, now: number): Res | undefined {
   if (k.revoked) return fail(410, 'revoked', '这张卡已被收回')
   if (now > k.expiresAt) return fail(410, 'expired', '这张卡已过期')
   return undefined
@@ -808,7 +817,10 @@ function keyReply(k: KeySeed) {
 function cardRecord(w: WaterState, k: KeySeed, holder: string) {
   const owner = ownerOf(w, k)
   const ownerSeed = w.students.get(k.owner)
+  const held = w.accounts.get(holder)
   return {
+    ...(held?.aliases[k.id] ? { alias: held.aliases[k.id] } : {}),
+    ...(held && k.id in held.shares ? { share: held.shares[k.id] } : {}),
     token: k.key, owner: owner?.name ?? '', dorm: owner?.dorm ?? '', valve: ownerSeed?.valve ?? '', note: k.note,
     issuedAt: isoBj(k.issuedAt), expiresAt: isoBj(k.expiresAt), claimBy: k.claimBy ? isoBj(k.claimBy) : undefined,
     limit: k.infinite ? undefined : k.limit, left: k.infinite ? undefined : cents(Math.max(0, k.limit - k.used)),
@@ -864,6 +876,7 @@ route('POST', '/water/borrow-keys', (req) => {
     no: '6217 ' + tail, pool: f.pool === true, allowAnon: f.allowAnon === true,
     pin: typeof f.pin === 'string' && f.pin ? f.pin : undefined, perms: permList(f.perms),
     face: typeof f.face === 'string' ? f.face : '', autoMode: 'normal', revoked: false, claimers: [],
+    log: [{ kind: 'create', name: a.name, at: now, ...(infinite ? {} : { amount: cents(limit) }) }],
   }
   w.keys.set(k.id, k)
   return ok(keyReply(k))
