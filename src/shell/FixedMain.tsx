@@ -1,4 +1,4 @@
-import { openingText, useMainAction } from '../water/useMainAction'
+import { openingText, useMainAction } from '../water/home/useMainAction'
 import f from './ui/focus.module.css'
 import s from './FixedMain.module.css'
 

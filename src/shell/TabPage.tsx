@@ -10,7 +10,7 @@ import { Soon } from './Soon'
 // entry script and draws the page once it is there, so that the first commit already holds it.
 export const loadSchedule = keepLoaded<object>(() => import('../timetable/Schedule').then((m) => ({ default: m.ScheduleTab })))
 const noProps = {}
-export const loadHome = keepLoaded<{ wide: boolean }>(() => import('../water/Home').then((m) => ({ default: m.HomeTab })))
+export const loadHome = keepLoaded<{ wide: boolean }>(() => import('../water/home/Home').then((m) => ({ default: m.HomeTab })))
 const loadElec: Loader<object> = () => import('../water/elec/ElecTab').then((m) => ({ default: m.ElecTab }))
 const loadStats: Loader<object> = () => import('../water/stats/StatsTab').then((m) => ({ default: m.StatsTab }))
 const loadDrink: Loader<object> = () => import('../account/drink/DrinkTab').then((m) => ({ default: m.DrinkTab }))

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 let presetFails = false
-vi.mock('../../water/PresetSheet', async () => {
+vi.mock('../../water/home/PresetSheet', async () => {
   if (presetFails) throw new Error('Failed to fetch dynamically imported module')
   return { PresetSheet: () => <h2>常用金额</h2> }
 })

@@ -17,18 +17,18 @@ function lazySheet<K extends string>(load: () => Promise<Record<K, ComponentType
 
 const failedLoads: (() => void)[] = []
 
-const PresetSheet = lazySheet(() => import('../../water/PresetSheet'), 'PresetSheet')
-const AutoSheet = lazySheet(() => import('../../water/AutoSheet'), 'AutoSheet')
-const OpenWarnSheet = lazySheet(() => import('../../water/OpenWarnSheet'), 'OpenWarnSheet')
-const SettleSheet = lazySheet(() => import('../../water/SettleSheet'), 'SettleSheet')
-const OpenFailSheet = lazySheet(() => import('../../water/OpenFailSheet'), 'OpenFailSheet')
-const NoBalSheet = lazySheet(() => import('../../water/NoBalSheet'), 'NoBalSheet')
+const PresetSheet = lazySheet(() => import('../../water/home/PresetSheet'), 'PresetSheet')
+const AutoSheet = lazySheet(() => import('../../water/home/AutoSheet'), 'AutoSheet')
+const OpenWarnSheet = lazySheet(() => import('../../water/home/OpenWarnSheet'), 'OpenWarnSheet')
+const SettleSheet = lazySheet(() => import('../../water/home/SettleSheet'), 'SettleSheet')
+const OpenFailSheet = lazySheet(() => import('../../water/home/OpenFailSheet'), 'OpenFailSheet')
+const NoBalSheet = lazySheet(() => import('../../water/home/NoBalSheet'), 'NoBalSheet')
 const ConfirmSheet = lazySheet(() => import('../../water/pay/ConfirmSheet'), 'ConfirmSheet')
 const CardActSheet = lazySheet(() => import('../../water/cards/CardActSheet'), 'CardActSheet')
 const MyCardSheet = lazySheet(() => import('../../water/cards/MyCardSheet'), 'MyCardSheet')
 
 // The sheets of parts still to come say so: their place is ready, and the app's own actions open them already.
-const makeSoon = () => lazy(() => import('../../water/SoonSheet').then((m) => ({ default: m.SoonSheet })))
+const makeSoon = () => lazy(() => import('../../water/cards/SoonSheet').then((m) => ({ default: m.SoonSheet })))
 let SoonDrawn = makeSoon()
 failedLoads.push(() => (SoonDrawn = makeSoon()))
 const Soon = ({ name }: { name: string }) => <SoonDrawn name={name} />

@@ -1,6 +1,6 @@
 import { useBack } from '../../core/nav'
 import { SparklesIcon } from '../../shell/icons'
-import { soonNote } from '../SoonSheet'
+import { soonNote } from './SoonSheet'
 import { CentreHead } from './CentreHead'
 import s from './FaceSoon.module.css'
 

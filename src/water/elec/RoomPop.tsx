@@ -2,7 +2,7 @@ import { useShallow } from 'zustand/react/shallow'
 import type { Building } from '../../core/api/records'
 import { useAppStore } from '../../core/store/useAppStore'
 import f from '../../shell/ui/focus.module.css'
-import { bldLoadingText } from '../BldDropdown'
+import { bldLoadingText } from '../home/BldDropdown'
 import { roomsStarting } from './roomEntry'
 import s from './RoomPop.module.css'
 

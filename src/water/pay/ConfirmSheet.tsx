@@ -1,7 +1,7 @@
 import type { ConfirmRequest } from '../../core/store/appState'
 import { useAppStore } from '../../core/store/useAppStore'
 import { useBusy } from '../../shell/hooks'
-import { SheetButtons } from '../SheetButtons'
+import { SheetButtons } from '../home/SheetButtons'
 import s from './ConfirmSheet.module.css'
 
 interface Words {

@@ -1,9 +1,9 @@
 import { useShallow } from 'zustand/react/shallow'
 import { Modal } from '../../shell/ui/Modal'
 import { useCardSheets } from '../cards/useCardSheets'
-import { NoteSheet } from '../NoteSheet'
-import { gotItText } from '../SheetButtons'
-import { soonNote } from '../SoonSheet'
+import { NoteSheet } from '../home/NoteSheet'
+import { gotItText } from '../home/SheetButtons'
+import { soonNote } from '../cards/SoonSheet'
 
 /**
  * The layer of a borrower's electricity payment and an owner's approval, over any screen. Until those

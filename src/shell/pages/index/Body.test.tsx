@@ -14,7 +14,7 @@ vi.mock('../../lazy/signIn', async () => {
   return { GuideLayer: Guide }
 })
 vi.mock('../../sheets/SheetHost', () => ({ SheetHost: () => null }))
-vi.mock('../../../water/Dropdowns', () => ({ Dropdowns: () => null }))
+vi.mock('../../../water/home/Dropdowns', () => ({ Dropdowns: () => null }))
 vi.mock('../../UpdateBar', () => ({ UpdateBar: () => null }))
 vi.mock('../../NoticeBar', () => ({ NoticeBar: () => null }))
 

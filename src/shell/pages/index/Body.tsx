@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react'
 import { useUiStore } from '../../../core/app/useUiStore'
 import { nextFrame } from '../../nextFrame'
-import { Dropdowns } from '../../../water/Dropdowns'
+import { Dropdowns } from '../../../water/home/Dropdowns'
 import { PeerLayer } from '../../../water/pay/PeerLayer'
 import { GuideLayer } from '../../lazy/signIn'
 import { NoticeBar } from '../../NoticeBar'
