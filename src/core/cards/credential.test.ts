@@ -102,3 +102,13 @@ describe('hideCreds', () => {
     expect(errMsg(new Error('没有这张卡:' + token))).toBe('没有这张卡:WH-…')
   })
 })
+
+describe('faultText', () => {
+  it('logs an error without the credential it quotes', async () => {
+    const { faultText } = await import('../app/faultText')
+    const line = faultText(new Error('render failed for ' + token))
+    expect(line).toContain('render failed for WH-…')
+    expect(line).not.toContain(token)
+    expect(faultText('plain ' + qrText(token))).toBe('plain plx2:WH-…')
+  })
+})

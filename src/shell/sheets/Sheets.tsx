@@ -1,5 +1,6 @@
 import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react'
 import { failText } from '../../core/app/errMsg'
+import { faultText } from '../../core/app/faultText'
 import type { SheetId } from '../../core/store/appState'
 import { useAppStore } from '../../core/store/useAppStore'
 import { useWide } from '../hooks/useWide'
@@ -42,7 +43,7 @@ class SheetGuard extends Component<{ children: ReactNode }, { failed: boolean }>
   }
 
   override componentDidCatch(error: unknown): void {
-    console.error('页面出错:', error)
+    console.error('页面出错:', faultText(error))
     for (const reset of failedLoads) reset()
     useAppStore.setState({ sheet: null, toast: failText })
   }
