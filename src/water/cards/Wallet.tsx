@@ -6,6 +6,7 @@ import { cardStatus, type AppFields } from '../../core/store/appState'
 import { ops } from '../../core/store/ops'
 import { useAppStore } from '../../core/store/useAppStore'
 import { usePageActive } from '../../shell/hooks'
+import { whenIdle } from '../../shell/whenIdle'
 import { PlusIcon } from '../../shell/icons'
 import { BackHead } from '../../shell/ui/BackHead'
 import { ErrorNote } from '../../shell/ui/ErrorNote'
@@ -19,6 +20,12 @@ import { myCardTitle, MyPlate, WalletPlate } from './MyPlate'
 import { Tile } from './Tile'
 import { useCardSheets } from './useCardSheets'
 import s from './Wallet.module.css'
+
+const preloadSheets = () => {
+  void import('./CardActSheet')
+  void import('./MyCardSheet')
+  void import('../pay/ConfirmSheet')
+}
 
 export const walletTitle = '我的卡包'
 export const createText = '创建卡'
@@ -44,6 +51,9 @@ export function Wallet({ wide }: { wide: boolean }) {
   useEffect(() => {
     if (active) void ops.syncWallet()
   }, [active])
+
+  // every card here opens a sheet of its own script file: they come ahead of the first tap
+  useEffect(() => (active ? whenIdle(preloadSheets, 300) : undefined), [active])
 
   const { set, view } = useAppStore.getState()
   const none = Object.keys(sel).length === 0
