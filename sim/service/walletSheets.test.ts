@@ -4,8 +4,9 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { control, pass, signedInPage, withSim, type Page } from './storeHarness'
 
 let page: Page
+let walletApi: typeof import('../../src/core/api/walletApi').walletApi
 withSim()
-const api = () => page.api.walletApi
+const api = () => walletApi
 // the card 陈子涵 lends 林晓雨, and the one 周明哲 lent her long ago
 const fromChen = 'WH-Cz4Hn7Qa2Lm9Wx5Rb8Tk1Vd3Fg6Js0Pe2Yu7Io4Ka9s'
 const fromZhou = 'WH-Ty7Ui2Op5As0Df8Gh3Jk6Lz1Xc4Vb9Nm2Qw7Er5Tx0f'
@@ -13,6 +14,8 @@ const notHers = 'WH-' + 'z'.repeat(43)
 
 beforeEach(async () => {
   page = await signedInPage()
+  // the page's own copy of the client, loaded with its modules
+  walletApi = (await import('../../src/core/api/walletApi')).walletApi
   await page.ops.syncWallet()
 })
 

@@ -17,7 +17,8 @@ import { NameHead } from './NameHead'
 import { Plate } from './Plate'
 import { PlateTop } from './PlateTop'
 import { NoRow, Row, Rows } from './Row'
-import { saveKey, useCardSheets } from './useCardSheets'
+import { saveKey } from './saveKey'
+import { useCardSheets } from './useCardSheets'
 import s from './cardSheet.module.css'
 
 const icon = 20

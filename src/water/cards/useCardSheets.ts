@@ -1,11 +1,7 @@
 import { create } from 'zustand'
-import { walletApi } from '../../core/api/walletApi'
-import type { IssuedKey, KeySettings } from '../../core/api/records'
+import type { IssuedKey } from '../../core/api/records'
 import type { FaceRef } from '../../core/cards/useFace'
 import { kvStore } from '../../core/storage/kvStore'
-import { sameAccount } from '../../core/store/memo'
-import { ops } from '../../core/store/ops'
-import { useAppStore } from '../../core/store/useAppStore'
 
 /** A borrower's electricity payment with a received card. */
 export interface CardPayPrompt {
@@ -52,17 +48,4 @@ export function openPayCode(): void {
 export function setMyFace(face: FaceRef): void {
   kvStore.set(myFaceKey, face)
   useCardSheets.setState({ myFace: face })
-}
-
-/**
- * Changes a lent card on the service; the card the service answers replaces the shown one, then the wallet
- * follows. A failure rejects and changes nothing.
- */
-export async function saveKey(id: string, patch: Partial<KeySettings>): Promise<void> {
-  const live = sameAccount()
-  const changed = await walletApi.saveKey(id, patch)
-  // the answer of the account that was left belongs to nobody here
-  if (!live()) return
-  useAppStore.setState((s) => ({ issued: s.issued.map((k) => (k.id === id ? { ...k, ...changed } : k)) }))
-  await ops.syncWallet()
 }

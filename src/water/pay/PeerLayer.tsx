@@ -1,25 +1,21 @@
-import { useShallow } from 'zustand/react/shallow'
-import { Modal } from '../../shell/ui/Modal'
+import { lazy, Suspense } from 'react'
+import { Quiet } from '../../shell/lazy/Quiet'
 import { useCardSheets } from '../cards/useCardSheets'
-import { NoteSheet } from '../home/NoteSheet'
-import { gotItText } from '../home/SheetButtons'
-import { soonNote } from '../cards/SoonSheet'
+
+const PeerSheets = lazy(() => import('./PeerSheets').then((m) => ({ default: m.PeerSheets })))
 
 /**
- * The layer of a borrower's electricity payment and an owner's approval, over any screen. Until those
- * sheets are in the app it says that they are to come, and closes again.
+ * The layer of a borrower's electricity payment and an owner's approval, over any screen; nothing of it is
+ * loaded before one is asked for.
  */
 export function PeerLayer() {
-  const { pay, ask } = useCardSheets(useShallow((c) => ({ pay: c.pay !== null, ask: c.ask !== null })))
-  if (!pay && !ask) return null
-  const close = () => useCardSheets.setState({ pay: null, ask: null })
+  const open = useCardSheets((c) => c.pay !== null || c.ask !== null)
+  if (!open) return null
   return (
-    <Modal onClose={close}>
-      <NoteSheet
-        title={(pay ? '用卡充电费' : '同意同学的请求') + '即将上线'}
-        note={soonNote}
-        buttons={[{ text: gotItText, look: 'main', onClick: close }]}
-      />
-    </Modal>
+    <Quiet>
+      <Suspense fallback={null}>
+        <PeerSheets />
+      </Suspense>
+    </Quiet>
   )
 }
