@@ -28,7 +28,7 @@ describe('the card sheets against the service', () => {
   })
 
   it('rename a received card and take it out of pooling, as the wallet then shows', async () => {
-    expect(chenCard().meta).toMatchObject({ ownerName: '陈子涵', perms: ['water', 'drink', 'code'], face: 'u:12' })
+    expect(chenCard().meta).toMatchObject({ ownerName: '陈子涵', perms: ['water', 'code'], face: 'u:12' })
     await api().renameCard(fromChen, '子涵的卡')
     await api().shareCard(fromChen, false)
     await page.ops.syncWallet()
@@ -37,7 +37,7 @@ describe('the card sheets against the service', () => {
 
   it("follow a shower paid with the card in the card's log: unsettled first, then with its amount", async () => {
     const before = await api().cardLog(fromChen)
-    expect(before.map((i) => i.kind)).toEqual(['water', 'water', 'drink', 'water', 'create'])
+    expect(before.map((i) => i.kind)).toEqual(['water', 'water', 'water', 'create'])
     expect(before.at(-1)).toMatchObject({ name: '陈子涵', amount: 50 })
     await control('settle-polls', { polls: 1 })
     const { order } = await page.api.appApi.valveOpen({ amount: 5, dorm: 'mine', payWith: 'card', borrowToken: fromChen })
