@@ -1,6 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import { control } from './control'
 import {
+  devInstaller,
   buildings,
   cardNote,
   dormSeeds,
@@ -999,6 +1000,15 @@ route('POST', '/water/dev/refresh-dorms', (req) => {
   const w = water(req.tenant)
   if (Date.now() >= w.crawlUntil) w.crawlUntil = Date.now() + 6000
   return ok(dormTable(w))
+})
+
+// The developer build of the host shell: an installer address for the developer's own account only.
+route('POST', '/water/dev/download', (req) => {
+  const a = devAccount(req)
+  if (!('sid' in a)) return a
+  const kind = fields(req).kind
+  if (kind !== 'apk' && kind !== 'exe') return fail(400, 'bad_kind', '安装包类型不对')
+  return ok({ url: devInstaller + kind })
 })
 
 // ---------- test controls ----------

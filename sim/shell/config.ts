@@ -55,6 +55,13 @@ export const simBleDevices = [
   { sn: 'A4C138070502', name: 'KLCX-0502', rssi: -72 },
 ]
 
+/** What the shell holds from the page's last accepted posts: the reminders it will show, the widget's classes, the token. */
+export interface SimShellHeld {
+  reminders: unknown[]
+  widgetClasses: unknown[]
+  token: { api: string; token: string } | null
+}
+
 export const simShellDefaults = {
   platform: 'android',
   appVersion: '2.3.1+45',

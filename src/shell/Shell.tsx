@@ -92,6 +92,9 @@ function useWarm(lists: PageLists, setLists: (fn: (l: PageLists) => PageLists) =
 
 const segTag = (k: TabId) => <TabTag k={k} at="seg" />
 
+// The personal prefetch after the start comes with a script file of its own; like every warm-up, a failure is ignored.
+const warmData = () => void import('./warm/warmData').then((m) => m.warmData(), () => undefined)
+
 // The drink tab's tools come with a script file of their own, like the tab itself.
 const DrinkTools = lazy(() => import('./DrinkTools').then((m) => ({ default: m.DrinkTools })))
 
@@ -103,7 +106,9 @@ export function Shell() {
   useShownTab(lists, setLists)
   usePrewarm(lists, setLists)
   useWarm(lists, setLists)
+  // the idle warm-ups: the laundry's file after a sign-in, the personal data once the start is over
   useWarmWash()
+  useEffect(() => whenIdle(warmData, 3500), [])
 
   const wide = useWide()
   const rail = useRail()

@@ -48,9 +48,11 @@ export const nativeOpen = (url: string, cookies?: string): Promise<boolean> =>
 
 export const nativeExit = (): Promise<boolean> => done('/native/exit')
 
-export async function notifyPermission(): Promise<boolean> {
+/** Asks the system to let the app notify: whether it granted, or undefined when the shell gave no answer. */
+export async function notifyPermission(): Promise<boolean | undefined> {
   const r = await reply('POST', '/native/notify/permission')
-  return r?.status === 200 && isRecord(r.data) && r.data.granted === true
+  if (r?.status !== 200) return undefined
+  return isRecord(r.data) && r.data.granted === true
 }
 
 /** Replaces every class reminder the shell has planned. */
