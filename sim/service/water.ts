@@ -4,11 +4,14 @@ import {
   devInstaller,
   buildings,
   cardNote,
+  dormInvites,
   dormSeeds,
   elecPrice,
   elecSeeds,
   inboxSeed,
+  personalCodes,
   seedKeys,
+  sharedFaces,
   students,
   waterMerchant,
   type DormSeed,
@@ -684,11 +687,14 @@ route('GET', '/water/electric/daily', (req) => {
   return ok({ cost, meter, price: elecPrice })
 })
 
+function dormReply(a: Account) {
+  const members = students.filter((s) => s.dorm && s.dorm === a.dorm).map((s) => ({ id: s.sid, name: s.name, joined: s.since }))
+  return { members, outsiders: a.dormInfo.outsiders, otherDorms: a.dormInfo.otherDorms }
+}
+
 route('GET', '/water/dorm', (req) => {
   const a = schoolAccount(req)
-  if (!a) return needLoginFail()
-  const members = students.filter((s) => s.dorm && s.dorm === a.dorm).map((s) => ({ id: s.sid, name: s.name, joined: s.since }))
-  return ok({ members, outsiders: a.dormInfo.outsiders, otherDorms: a.dormInfo.otherDorms })
+  return a ? ok(dormReply(a)) : needLoginFail()
 })
 
 route('POST', '/water/dorm/outsiders/:id/revoke', (req, [id]) => {
@@ -972,6 +978,83 @@ route('GET', '/water/auth/inbox', (req) => {
   return ok({ items })
 })
 
+// ---------- codes students scan ----------
+
+// Taken card faces per student, and the start of the service's clock for the invites' validity.
+const faceTakers = slice('faces', () => new Map<string, Set<string>>())
+const inviteClock = slice('invites', () => ({ start: Date.now() }))
+
+// A developer's invite grants the dorm's hot water to whoever scans it while it is valid.
+route('POST', '/water/dorm/join', (req) => {
+  const a = schoolAccount(req)
+  if (!a) return needLoginFail()
+  const inv = dormInvites.find((i) => i.code === fields(req).code)
+  if (!inv) return fail(404, 'bad_invite', '寝室码无效')
+  const now = Date.now()
+  const exp = inv.days === undefined ? undefined : inviteClock(req.tenant).start + inv.days * 86_400_000
+  if (exp !== undefined && now > exp) return fail(410, 'invite_expired', '寝室码已过期,请找开发者重新生成')
+  if (inv.dorm === a.dorm) return fail(409, 'own_dorm', '这就是你自己的寝室')
+  const id = 'dorm:' + inv.dorm.replace(/\D/g, '')
+  if (!a.dormInfo.otherDorms.some((d) => d.id === id)) {
+    a.dormInfo.otherDorms.push({ id, name: inv.dorm, by: inv.by, since: ymd(now), exp: exp === undefined ? '' : ymd(exp) })
+  }
+  return ok(dormReply(a))
+})
+
+route('POST', '/water/faces/:id/take', (req, [id]) => {
+  const a = schoolAccount(req)
+  if (!a) return needLoginFail()
+  const key = String(Number(id))
+  if (!/^\d{1,12}$/.test(id!) || !sharedFaces[key]) return fail(404, 'no_face', '没有这个卡面,可能已被作者删除')
+  const taken = faceTakers(req.tenant)
+  if (!taken.has(a.sid)) taken.set(a.sid, new Set())
+  taken.get(a.sid)!.add(key)
+  return ok({ id: Number(key), name: sharedFaces[key]!.name })
+})
+
+const codeOf = (code: unknown) => personalCodes.find((c) => c.code === (typeof code === 'string' ? code.trim() : ''))
+
+// What a scanned personal or dorm code belongs to.
+route('POST', '/water/codes/scan', (req) => {
+  if (!schoolAccount(req)) return needLoginFail()
+  const c = codeOf(fields(req).code)
+  const owner = c && water(req.tenant).students.get(c.sid)
+  if (!c || !owner) return fail(404, 'bad_code', '这个码无效或已过期,让对方刷新一下')
+  return ok({ kind: c.kind, name: owner.name, dorm: owner.dorm })
+})
+
+// A dorm code asks its owner to let the student use the dorm's hot water; the owner answers from the inbox.
+route('POST', '/water/dorm/apply', (req) => {
+  const a = schoolAccount(req)
+  if (!a) return needLoginFail()
+  const c = codeOf(fields(req).code)
+  if (!c || c.kind !== 'dorm') return fail(404, 'bad_code', '这个码无效或已过期,让对方刷新一下')
+  if (c.sid === a.sid) return fail(400, 'own_code', '这是你自己的寝室码')
+  return ok()
+})
+
+// A lent card sent to a classmate's personal code waits in the classmate's inbox.
+route('POST', '/water/borrow-keys/:id/send', (req, [id]) => {
+  const a = schoolAccount(req)
+  if (!a) return needLoginFail()
+  const w = water(req.tenant)
+  const k = w.keys.get(id!)
+  if (!k || k.owner !== a.sid) return fail(404, 'no_card', '没有这张卡')
+  const bad = keyProblem(k, Date.now())
+  if (bad) return bad
+  const c = codeOf(fields(req).code)
+  const to = c && w.accounts.get(c.sid)
+  if (!c || !to) return fail(404, 'bad_code', '这个码无效或已过期,让对方刷新一下')
+  if (c.kind !== 'recv') return fail(400, 'not_personal', '这是寝室码,请扫同学的个人码')
+  if (to.sid === a.sid) return fail(400, 'own_code', '不能发给自己')
+  if (!to.wallet.includes(k.id) && !to.inbox.includes(k.id)) {
+    if (k.claimBy && Date.now() > k.claimBy) return fail(410, 'claim_closed', '这张卡已过领取时间')
+    if (k.maxClaims > 0 && k.claimers.length >= k.maxClaims) return fail(409, 'claims_full', '这张卡领取人数已满')
+    to.inbox.push(k.id)
+  }
+  return ok({ to: to.name })
+})
+
 // ---------- developer ----------
 
 function devAccount(req: Req): Account | Res {
@@ -992,6 +1075,17 @@ function dormTable(w: WaterState) {
 route('GET', '/water/dev/overview', (req) => {
   const a = devAccount(req)
   return 'sid' in a ? ok({ dormTable: dormTable(water(req.tenant)), users: students.length }) : a
+})
+
+route('GET', '/water/dev/home', (req) => {
+  const a = devAccount(req)
+  if (!('sid' in a)) return a
+  const w = water(req.tenant)
+  const sessions = allSessions(req.tenant)
+  return ok({
+    users: students.length, newToday: 1, active7d: new Set(sessions.map((s) => s.sid).filter(Boolean)).size,
+    sessions: sessions.length, banned: 0, watering: w.runs.size, ticketsFailed: 0, loginFails: 2,
+  })
 })
 
 route('POST', '/water/dev/refresh-dorms', (req) => {

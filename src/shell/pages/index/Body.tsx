@@ -6,6 +6,7 @@ import { PeerLayer } from '../../../water/pay/PeerLayer'
 import { GuideLayer } from '../../lazy/signIn'
 import { NoticeBar } from '../../NoticeBar'
 import { PreviewBar } from '../../PreviewBar'
+import { FilePickers } from '../../scan/FilePickers'
 import { Shell } from '../../Shell'
 import { SheetHost } from '../../sheets/SheetHost'
 import { Toast } from '../../Toast'
@@ -30,6 +31,7 @@ function BehindGuide({ children }: { children: ReactNode }) {
 export function Body({ wide }: { wide: boolean }) {
   return (
     <>
+      <FilePickers />
       <BehindGuide>
         <Shell />
       </BehindGuide>
