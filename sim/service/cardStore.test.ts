@@ -83,6 +83,12 @@ describe('a card lent to a classmate', () => {
     await state().closeWater()
     expect(state().wallet[0]!.used).toBe(0.2)
     expect(state()).toMatchObject({ settleAmt: 0.2, lastSettle: 0.2, balance })
+    // the card's log: the shower first, then its creation
+    const { cardLog } = await import('../../src/core/api/cardLog')
+    expect(await cardLog(created.token)).toEqual([
+      { kind: 'water', name: '陈子涵', at: expect.stringMatching(/^\d{4}-\d\d-\d\dT.*\+08:00$/), amount: 0.2 },
+      { kind: 'create', name: '林晓雨', at: expect.any(String), amount: 10 },
+    ])
 
     page = owner
     page.store.setState({ issued: await page.api.appApi.listKeys() })

@@ -1,10 +1,10 @@
 import { randomInt } from 'node:crypto'
 import { faceSeeds, students } from './fixtures/index'
 import { fail, fields, ok, route, type Req, type Res } from './router'
-import { actor, isoBj, keyByToken, keyProblem, needLoginFail, schoolAccount, water } from './water'
+import { actor, keyByToken, keyProblem, needLoginFail, schoolAccount, water } from './water'
 
 // What the card sheets ask of the hot-water family: the campus card's number and opening date, and for a
-// lent card its name, its pooling, its log and its owner's pay code. The uploaded card faces' pictures too.
+// lent card its name, its pooling and its owner's pay code. The uploaded card faces' pictures too.
 
 const studentOf = (sid: string) => students.find((s) => s.sid === sid)
 
@@ -43,13 +43,6 @@ route('POST', '/water/auth/borrow/share', (req) => {
   if ('status' in c) return c
   c.a.shares[c.k.id] = f.on === true
   return ok()
-})
-
-route('GET', '/water/auth/borrow/log', (req) => {
-  const c = cardOf(req, req.query.get('key'))
-  if ('status' in c) return c
-  const items = [...c.k.log].reverse().map((l) => ({ kind: l.kind, name: l.name, at: isoBj(l.at), ...(l.amount === undefined ? {} : { amount: l.amount }) }))
-  return ok({ items })
 })
 
 // The card's owner lets holders show the owner's own campus-card pay code; each ask gives a fresh one.

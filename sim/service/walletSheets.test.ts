@@ -5,6 +5,7 @@ import { control, pass, signedInPage, withSim, type Page } from './storeHarness'
 
 let page: Page
 let walletApi: typeof import('../../src/core/api/walletApi').walletApi
+let cardLog: typeof import('../../src/core/api/cardLog').cardLog
 withSim()
 const api = () => walletApi
 // the card 陈子涵 lends 林晓雨, and the one 周明哲 lent her long ago
@@ -16,6 +17,7 @@ beforeEach(async () => {
   page = await signedInPage()
   // the page's own copy of the client, loaded with its modules
   walletApi = (await import('../../src/core/api/walletApi')).walletApi
+  cardLog = (await import('../../src/core/api/cardLog')).cardLog
   await page.ops.syncWallet()
 })
 
@@ -36,18 +38,18 @@ describe('the card sheets against the service', () => {
   })
 
   it("follow a shower paid with the card in the card's log: unsettled first, then with its amount", async () => {
-    const before = await api().cardLog(fromChen)
-    expect(before.map((i) => i.kind)).toEqual(['water', 'water', 'water', 'create'])
+    const before = await cardLog(fromChen)
+    expect(before.map((i) => i.kind)).toEqual(['water', 'create'])
     expect(before.at(-1)).toMatchObject({ name: '陈子涵', amount: 50 })
     await control('settle-polls', { polls: 1 })
     const { order } = await page.api.appApi.valveOpen({ amount: 5, dorm: 'mine', payWith: 'card', borrowToken: fromChen })
     await pass(60_000)
     await page.api.appApi.valveClose({ preset: 5, source: fromChen })
-    const open = (await api().cardLog(fromChen))[0]!
+    const open = (await cardLog(fromChen))[0]!
     expect(open).toMatchObject({ kind: 'water', name: '林晓雨' })
     expect(open.amount).toBeUndefined()
     await page.api.appApi.valveSettlement(order!)
-    expect((await api().cardLog(fromChen))[0]!.amount).toBe(0.3)
+    expect((await cardLog(fromChen))[0]!.amount).toBe(0.3)
   })
 
   it("give the owner's pay code afresh each time, only for a live card that may show it and that she holds", async () => {
@@ -57,7 +59,7 @@ describe('the card sheets against the service', () => {
     expect(b).not.toBe(a)
     await expect(api().cardCode(fromZhou)).rejects.toMatchObject({ message: '这张卡已过期' })
     await expect(api().cardCode(notHers)).rejects.toMatchObject({ message: '卡包里没有这张卡' })
-    await expect(api().cardLog(notHers)).rejects.toMatchObject({ status: 404 })
+    await expect(cardLog(notHers)).rejects.toMatchObject({ status: 404 })
   })
 
   it('answer the pictures of uploaded faces, approved or awaiting review', async () => {

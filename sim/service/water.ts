@@ -3,6 +3,7 @@ import { control } from './control'
 import {
   devInstaller,
   buildings,
+  campusNet,
   cardNote,
   dormInvites,
   dormSeeds,
@@ -13,6 +14,7 @@ import {
   seedKeys,
   sharedFaces,
   students,
+  subsidy,
   waterMerchant,
   type DormSeed,
   type KeySeed,
@@ -299,9 +301,10 @@ route('GET', '/water/card/month', (req) => {
   const a = schoolAccount(req)
   if (!a) return needLoginFail()
   const month = req.query.get('month') ?? ''
-  const lines = [...monthLines(req.tenant, a, month).values()].flat()
-  const sum = (type: string) => cents(lines.filter((l) => l.type === type).reduce((n, l) => n + l.amount, 0))
-  return ok({ recharge: sum('sub'), subsidy: 0, final: month < ymd(Date.now()).slice(0, 7) })
+  const lines = [...monthLines(req.tenant, a, month).values()].flat().filter((l) => l.type === 'sub')
+  const sum = (ls: BillLine[]) => cents(ls.reduce((n, l) => n + l.amount, 0))
+  const given = lines.filter((l) => l.merchant === subsidy.merchant)
+  return ok({ recharge: sum(lines.filter((l) => !given.includes(l))), subsidy: sum(given), final: month < ymd(Date.now()).slice(0, 7) })
 })
 
 route('POST', '/water/card/qrcode', (req) =>
@@ -379,9 +382,6 @@ function closeRun(w: WaterState, r: Run, at: number, reason?: string): Order {
   o.used = costOf((at - r.startedAt) / 1000, limitsOf(r).cap)
   o.pending = w.settlePolls
   o.reason = reason
-  // the card's log shows the shower at once; its amount comes with the school's bill
-  const key = r.keyId ? w.keys.get(r.keyId) : undefined
-  if (key) key.log.push({ kind: 'water', name: w.accounts.get(r.account)?.name || '同学', at, order: r.order })
   return o
 }
 
@@ -408,8 +408,6 @@ function settle(t: Tenant, o: Order): void {
   const key = o.keyId ? w.keys.get(o.keyId) : undefined
   if (key) {
     key.used = cents(key.used + used)
-    const line = key.log.find((l) => l.order === o.order)
-    if (line) line.amount = used
     const c = key.claimers.find((x) => x.sid === o.account)
     if (c) c.used = cents(c.used + used)
     const owner = w.accounts.get(key.owner)
@@ -753,6 +751,10 @@ function seededLines(a: Account, y: number, m: number, d: number): BillLine[] {
     lines.push({ time: '12:' + p2(Math.floor(hash01(seed + 'm') * 60)), type: 'elec', merchant: a.dorm + ' 电费', amount, kwh: cents(amount / elecPrice) })
   }
   if (d === 1) lines.push({ time: '09:30', type: 'sub', merchant: '支付宝充值', amount: 100 })
+  if (d === 3) lines.push({ time: '08:12', type: 'other', merchant: campusNet.merchant, amount: campusNet.amount })
+  if (d === 15 && hash01(a.sid + '|' + y + '-' + m + 's') < 0.5) {
+    lines.push({ time: '10:00', type: 'sub', merchant: subsidy.merchant, amount: subsidy.amount, tag: subsidy.tag })
+  }
   return lines
 }
 
@@ -883,7 +885,6 @@ route('POST', '/water/borrow-keys', (req) => {
     no: '6217 ' + tail, pool: f.pool === true, allowAnon: f.allowAnon === true,
     pin: typeof f.pin === 'string' && f.pin ? f.pin : undefined, perms: permList(f.perms),
     face: typeof f.face === 'string' ? f.face : '', autoMode: 'normal', revoked: false, claimers: [],
-    log: [{ kind: 'create', name: a.name, at: now, ...(infinite ? {} : { amount: cents(limit) }) }],
   }
   w.keys.set(k.id, k)
   return ok(keyReply(k))
@@ -958,6 +959,28 @@ route('POST', '/water/auth/borrow/drop', (req) => {
   const k = keyByToken(water(req.tenant), fields(req).key)
   if (k) a.wallet = a.wallet.filter((x) => x !== k.id)
   return ok()
+})
+
+// A lent card's log, newest first: what its claimers spent (still unsettled without an amount) and its creation.
+route('GET', '/water/auth/borrow/log', (req) => {
+  const a = actor(req)
+  if (!a) return needLoginFail()
+  const w = water(req.tenant)
+  const k = keyByToken(w, req.query.get('key'))
+  if (!k || (k.owner !== a.sid && !a.wallet.includes(k.id))) return fail(404, 'no_card', '没有这张卡')
+  const spends = [...w.orders.values()].filter((o) => o.keyId === k.id && o.closedAt !== undefined && o.shut === undefined)
+  const items: { kind: string; name: string; at: number; amount?: number }[] = spends.map((o) => ({
+    kind: 'water', name: w.accounts.get(o.account)?.name ?? '', at: o.closedAt!, ...(o.settled ? { amount: o.used ?? 0 } : {}),
+  }))
+  // what the seeded claimers spent before this world began
+  for (const c of k.claimers) {
+    const logged = spends.filter((o) => o.account === c.sid && o.settled).reduce((n, o) => n + (o.used ?? 0), 0)
+    const before = cents(c.used - logged)
+    if (before >= 0.01) items.push({ kind: 'water', name: c.name, at: c.at + 3600_000, amount: before })
+  }
+  items.push({ kind: 'create', name: w.accounts.get(k.owner)?.name ?? '', at: k.issuedAt, ...(k.infinite ? {} : { amount: k.limit }) })
+  items.sort((p, q) => q.at - p.at)
+  return ok({ items: items.map((i) => ({ ...i, at: isoBj(i.at) })) })
 })
 
 // Cards sent to the student wait in the inbox until it is read; then they are in the wallet.

@@ -179,18 +179,6 @@ export interface WalletCard {
   addedAt: number
 }
 
-/** One line of a lent card's spending log. */
-export interface CardLogItem {
-  /** "water", "drink", "elec" or "create"; any other kind shows as "water". */
-  kind: string
-  /** Who spent, or a place; may be empty. */
-  name: string
-  /** ISO time text. */
-  at: string
-  /** Yuan; absent while the school has not settled a spend (or for an unlimited card's creation). */
-  amount?: number
-}
-
 /** A picture a user uploaded as a card face. */
 export interface UploadedFace {
   /** Digits. */

@@ -1,19 +1,12 @@
 import { toKey } from './cards'
-import { optNum, rec, records, text } from './loose'
-import type { CardLogItem, IssuedKey, KeySettings, UploadedFace } from './records'
+import { rec, text } from './loose'
+import type { IssuedKey, KeySettings, UploadedFace } from './records'
 import { req } from './req'
 
 // The calls of the card sheets and plates. They go through the hot-water client, so a card-only session
-// reaches the log and the faces of its cards as well.
+// reaches the faces of its cards as well.
 
 const enc = encodeURIComponent
-
-function logItem(r: Record<string, unknown>): CardLogItem {
-  const item: CardLogItem = { kind: text(r.kind), name: text(r.name), at: text(r.at) }
-  const amount = optNum(r.amount)
-  if (amount !== undefined) item.amount = amount
-  return item
-}
 
 export const walletApi = {
   /** The own campus card's number; empty when the reply names none. */
@@ -26,8 +19,6 @@ export const walletApi = {
   shareCard: async (token: string, on: boolean): Promise<void> => {
     await req('POST', '/api/auth/borrow/share', { key: token, on })
   },
-  cardLog: async (token: string): Promise<CardLogItem[]> =>
-    records(rec(await req('GET', '/api/auth/borrow/log?key=' + enc(token))).items).map(logItem),
   /** The card owner's raw pay code, as text to show as a QR code. */
   cardCode: async (token: string): Promise<string> => text(rec(await req('POST', '/api/auth/borrow/code', { key: token })).code),
   saveKey: async (id: string, patch: Partial<KeySettings>): Promise<IssuedKey> =>

@@ -1,59 +1,59 @@
-import type { CardLogItem } from '../../core/api/records'
-import { walletApi } from '../../core/api/walletApi'
+import { useMemo } from 'react'
+import { cardLog, toCardLog, type CardLogItem, type CardLogKind } from '../../core/api/cardLog'
 import { bjInstant, fmtWhen, money } from '../../core/format'
-import { useSaved } from '../../core/storage/useSaved'
+import { useSaved } from '../../core/storage'
+import { usePageActive } from '../../shell/hooks/pageContexts'
 import { DropletIcon, GlassIcon, PlusIcon, ZapIcon, type Icon } from '../../shell/icons'
 import s from './LogList.module.css'
 
-/** How each kind of log line reads; any other kind reads as a shower. */
-export const logKinds: Record<string, { label: string; icon: Icon }> = {
+export const logKinds: Record<CardLogKind, { label: string; icon: Icon }> = {
   water: { label: '洗澡', icon: DropletIcon },
   drink: { label: '饮水', icon: GlassIcon },
   elec: { label: '充电费', icon: ZapIcon },
   create: { label: '创建', icon: PlusIcon },
 }
 
-/** The amount a log line shows: what the card was loaded with, or what was spent. */
-export function logAmount(item: Pick<CardLogItem, 'kind' | 'amount'>): string {
-  const a = item.amount
-  if (item.kind === 'create') return a === undefined ? '∞' : '+¥' + money(a)
-  return a === undefined ? '未结算' : '\u2212¥' + money(a)
+/** The amount of a log line: what the card got at its creation, or what a spend took. */
+export function logAmount(item: CardLogItem): string {
+  if (item.kind === 'create') return item.amount === undefined ? '∞' : '+¥' + money(item.amount)
+  return item.amount === undefined ? '未结算' : '−¥' + money(item.amount)
 }
 
-// a kept log may be of an older or broken shape: only well-formed lines show
-function readLog(v: unknown): CardLogItem[] | undefined {
-  if (!Array.isArray(v)) return undefined
-  return v.filter(
-    (i): i is CardLogItem =>
-      !!i && typeof i === 'object' && typeof i.kind === 'string' && typeof i.name === 'string' && typeof i.at === 'string' &&
-      (i.amount === undefined || (typeof i.amount === 'number' && Number.isFinite(i.amount))),
-  )
+/** A stored log read back like a reply, so a damaged copy shows nothing instead of breaking the list. */
+function readable(saved: unknown): CardLogItem[] {
+  try {
+    return toCardLog({ items: saved })
+  } catch {
+    return []
+  }
 }
 
-/** The spending log of the card with this credential: the kept list at once, fetched again whenever shown. */
+/** The spending log of the lent card with this credential: the kept copy at once, then the service's. */
 export function LogList({ token }: { token: string }) {
-  const [kept] = useSaved<CardLogItem[]>('my:cardlog:' + token.slice(-8), () => walletApi.cardLog(token), [token])
-  const items = readLog(kept)
-  if (!items) return <p className={s.empty}>加载中…</p>
-  if (items.length === 0) return <p className={s.empty}>还没有流水</p>
+  const shown = usePageActive()
+  // fetched again each time the list is shown
+  const key = shown ? 'my:cardlog:' + token.slice(-8) : undefined
+  const [saved] = useSaved<CardLogItem[]>(key, () => cardLog(token), [token])
+  const items = useMemo(() => readable(saved), [saved])
+  if (items.length === 0) return <p className={s.empty}>{saved === undefined ? '' : '还没有流水'}</p>
   const now = Date.now()
   return (
     <ul className={s.list}>
       {items.map((item, i) => {
-        const kind = logKinds[item.kind] ?? logKinds.water!
-        const KindIcon = kind.icon
-        const when = fmtWhen(bjInstant(item.at), now)
-        const spend = item.kind !== 'create'
+        const kind = logKinds[item.kind]
+        const Icon = kind.icon
+        const sub = [item.name, fmtWhen(bjInstant(item.at), now)].filter((x) => x !== '').join(' · ')
+        const minus = item.kind !== 'create' && item.amount !== undefined
         return (
-          <li key={i} className={s.item}>
+          <li key={i} className={s.row}>
             <span className={s.badge} aria-hidden="true">
-              <KindIcon size={16} sw={2.2} />
+              <Icon size={16} sw={2.2} />
             </span>
-            <span className={s.what}>
+            <span className={s.text}>
               <span className={s.label}>{kind.label}</span>
-              <span className={s.sub}>{item.name ? item.name + ' · ' + when : when}</span>
+              <span className={s.sub}>{sub}</span>
             </span>
-            <span className={spend && item.amount !== undefined ? s.amount : `${s.amount} ${s.soft}`}>{logAmount(item)}</span>
+            <span className={minus ? `${s.amt} ${s.spent}` : s.amt}>{logAmount(item)}</span>
           </li>
         )
       })}

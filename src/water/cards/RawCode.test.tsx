@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { CardLogItem } from '../../core/api/records'
+import { runBack } from '../../core/nav'
 import { CardLog } from './CardLog'
-import { logAmount } from './LogList'
 import { RawCode, rawCodeMs } from './RawCode'
 
-const api = vi.hoisted(() => ({ cardCode: vi.fn<(token: string) => Promise<string>>(), cardLog: vi.fn<(token: string) => Promise<CardLogItem[]>>() }))
-vi.mock('../../core/api/walletApi', () => ({ walletApi: api }))
+const api = vi.hoisted(() => ({ cardCode: vi.fn<(token: string) => Promise<string>>(), cardLog: vi.fn<(token: string) => Promise<unknown[]>>() }))
+vi.mock('../../core/api/walletApi', () => ({ walletApi: { cardCode: (t: string) => api.cardCode(t) } }))
+vi.mock('../../core/api/cardLog', () => ({ cardLog: (t: string) => api.cardLog(t), toCardLog: (v: { items: unknown[] }) => v.items ?? [] }))
 vi.mock('../../core/qr/makeQr', () => ({ makeQr: async (text: string) => (text ? 'data:image/png;base64,' + btoa(text) : '') }))
 
 const token = 'WH-' + 'r'.repeat(43)
@@ -68,38 +68,16 @@ describe("the owner's live pay code", () => {
   })
 })
 
-describe("a card's log", () => {
-  it.each<[Pick<CardLogItem, 'kind' | 'amount'>, string]>([
-    [{ kind: 'create', amount: 50 }, '+¥50.00'],
-    [{ kind: 'create' }, '∞'],
-    [{ kind: 'water', amount: 4.2 }, '\u2212¥4.20'],
-    [{ kind: 'water' }, '未结算'],
-    [{ kind: 'elec', amount: 30 }, '\u2212¥30.00'],
-  ])('%o reads %s', (item, text) => {
-    expect(logAmount(item)).toBe(text)
-  })
-
-  it('shows the kept list at once, then what the service has; an unknown kind reads as a shower', async () => {
-    localStorage.setItem('tv-jw:my:cardlog:' + token.slice(-8), JSON.stringify({ at: 1, v: [{ kind: 'create', name: '陈子涵', at: '2026-11-01T10:00:00+08:00', amount: 50 }] }))
-    api.cardLog.mockResolvedValue([
-      { kind: 'laundry', name: '林晓雨', at: '2026-11-03T21:00:00+08:00', amount: 4.2 },
-      { kind: 'drink', name: '', at: '2026-11-02T09:00:00+08:00' },
-    ])
+describe("a card's log page", () => {
+  it('shows the card\'s log under its own title; its close and the back key return to the sheet', async () => {
+    api.cardLog.mockResolvedValue([{ kind: 'water', name: '林晓雨', at: '2026-11-03T21:00:00+08:00', amount: 4.2 }])
     let back = 0
     render(<CardLog token={token} back={() => back++} />)
-    expect(screen.getByText('+¥50.00')).toBeTruthy()
     await act(async () => {})
-    const lines = screen.getAllByRole('listitem').map((li) => li.textContent)
-    expect(lines).toEqual(['洗澡林晓雨 · 11月3日 21:00\u2212¥4.20', '饮水11月2日 09:00未结算'])
+    expect(screen.getByRole('heading', { name: '流水' })).toBeTruthy()
+    expect(screen.getAllByRole('listitem').map((li) => li.textContent)).toEqual(['洗澡林晓雨 · 11月3日 21:00\u2212¥4.20'])
     fireEvent.click(screen.getByRole('button', { name: '关闭' }))
-    expect(back).toBe(1)
-  })
-
-  it('a failed fetch keeps the kept list; a kept list of the wrong shape shows nothing of it', async () => {
-    localStorage.setItem('tv-jw:my:cardlog:' + token.slice(-8), JSON.stringify({ at: 1, v: [{ kind: 'create', at: 5 }, 'junk'] }))
-    api.cardLog.mockRejectedValue(new Error('断网'))
-    render(<CardLog token={token} back={() => {}} />)
-    await act(async () => {})
-    expect(screen.getByText('还没有流水')).toBeTruthy()
+    expect(runBack('overlay')).toBe(true)
+    expect(back).toBe(2)
   })
 })

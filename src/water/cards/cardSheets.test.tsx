@@ -15,7 +15,6 @@ const api = vi.hoisted(() => ({
   cardOpened: vi.fn(async () => '2026-08-28 10:12:45'),
   renameCard: vi.fn(async () => undefined),
   shareCard: vi.fn(async () => undefined),
-  cardLog: vi.fn(async () => []),
   cardCode: vi.fn(async () => '281000000000000001'),
   saveKey: vi.fn(),
   face: vi.fn(() => new Promise(() => {})),
