@@ -10,6 +10,9 @@ import { useAppStore } from '../../core/store/useAppStore'
 import { useCardSheets } from './useCardSheets'
 import { Wallet } from './Wallet'
 
+// the sheets fetched ahead of a tap are no part of these tests
+vi.mock('../../shell/whenIdle', () => ({ whenIdle: () => () => {} }))
+
 const fresh = useAppStore.getState()
 const state = () => useAppStore.getState()
 const now = Date.UTC(2026, 10, 12, 4)
