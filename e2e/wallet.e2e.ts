@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright'
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { Home } from './pages/Home'
@@ -5,6 +6,13 @@ import { signInOnService } from './pages/Shell'
 import { Wallet } from './pages/Wallet'
 
 const lxy = { sid: '2026010101', password: 'hc2026lxy' }
+const tags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
+
+/** The WCAG A/AA violations inside the part of the page the selector names. */
+async function violations(page: Page, selector: string): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).withTags(tags).include(selector).analyze()
+  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+}
 
 /** 林晓雨 on a device that kept her login, in her wallet. */
 async function inWallet(page: Page, request: APIRequestContext, origin: string): Promise<Wallet> {
@@ -44,8 +52,8 @@ test('she taps the card her roommate lends her and takes it to the shower', asyn
 
   const home = new Home(page)
   await expect(home.tank).toBeVisible()
-  // the tank names the card that pays, and its pill opens the source menu
-  await expect(home.tank.getByText('¥37.40', { exact: true })).toBeVisible()
+  // the tank names the card that pays and what is left on it, and the card's pill opens the source menu
+  await expect(home.sourcePill).toContainText('¥37.40')
   await home.tank.getByRole('button', { name: '陈子涵 的卡' }).click()
   await expect(home.sourceMenu).toBeVisible()
 })
@@ -61,6 +69,8 @@ test.describe('on a touch screen', () => {
     await expect(wallet.selBar).toContainText('已选 1 张')
     await expect(page.getByRole('dialog')).toHaveCount(0)
     await expect(wallet.card('我的一卡通')).toHaveCount(0)
+    // a moment later, with Shift held, she taps the card the range ends at
+    await page.clock.runFor(1000)
     await wallet.card('子涵 借出').click({ modifiers: ['Shift'] })
     await expect(wallet.selBar).toContainText('已选 2 张')
     await expect(wallet.card('宿舍公用 借出')).toHaveAttribute('aria-pressed', 'true')
@@ -106,8 +116,9 @@ test("the roommate's pay code renews every 30 s while shown, and no more once cl
   expect(await asked()).toBe(2)
 })
 
-for (const scheme of ['light', 'dark'] as const) {
-  test(`the plates keep their faces in ${scheme} mode, the wallet around them takes the mode's colours`, async ({ page, request, baseURL }) => {
+for (const [width, scheme] of [[320, 'light'], [390, 'dark'], [1280, 'light'], [1280, 'dark']] as const) {
+  test(`the plates keep their faces ${width} px wide in ${scheme} mode, the wallet around them takes the mode's colours`, async ({ page, request, baseURL }) => {
+    await page.setViewportSize({ width, height: 800 })
     await page.emulateMedia({ colorScheme: scheme })
     const wallet = await inWallet(page, request, baseURL!)
     const faceOf = (name: string) =>
@@ -122,5 +133,8 @@ for (const scheme of ['light', 'dark'] as const) {
     expect(create).toBe(scheme === 'dark' ? 'rgb(30, 28, 24)' : 'rgb(255, 253, 249)')
     // a card nobody can use any more is grey
     await expect(wallet.card('周末 没人领').locator('> div')).toHaveCSS('filter', 'grayscale(1)')
+    expect(await violations(page, '[data-tab="account"]')).toEqual([])
+    await wallet.openCard('陈子涵 的卡')
+    expect(await violations(page, '[role="dialog"]')).toEqual([])
   })
 }

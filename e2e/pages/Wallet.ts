@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test'
+import { Account } from './Account'
 import { Shell } from './Shell'
 
 /** The wallet of the account tab: the own card, the received cards, the lent cards and their sheets. */
@@ -12,8 +13,13 @@ export class Wallet {
   /** Opens the app, the account tab and the wallet from its entry. */
   async open(): Promise<void> {
     await this.shell.open()
-    await this.shell.tap('账号')
-    await this.page.getByRole('button', { name: /^我的卡包/ }).click()
+    const account = new Account(this.page)
+    // with unread notices the entry carries their count and opens them first: back leads to the account home
+    await this.shell.nav.getByRole('button', { name: /^账号/ }).click()
+    const notices = this.page.locator('[data-tab="account"]').getByRole('heading', { name: '消息', exact: true })
+    await expect(account.heading.or(notices)).toBeVisible()
+    if (await notices.isVisible()) await account.back()
+    await account.row('我的卡包').click()
     await expect(this.heading).toBeVisible()
   }
 

@@ -27,6 +27,7 @@ const OpenWarnSheet = lazySheet(() => import('../../water/home/OpenWarnSheet'), 
 const SettleSheet = lazySheet(() => import('../../water/home/SettleSheet'), 'SettleSheet')
 const OpenFailSheet = lazySheet(() => import('../../water/home/OpenFailSheet'), 'OpenFailSheet')
 const NoBalSheet = lazySheet(() => import('../../water/home/NoBalSheet'), 'NoBalSheet')
+const LogoutSheet = lazySheet(() => import('../../water/pay/LogoutSheet'), 'LogoutSheet')
 const ConfirmSheet = lazySheet(() => import('../../water/pay/ConfirmSheet'), 'ConfirmSheet')
 const CamSheet = lazySheet<'CamSheet', { full?: boolean }>(() => import('../scan/CamSheet'), 'CamSheet')
 const CardActSheet = lazySheet(() => import('../../water/cards/CardActSheet'), 'CardActSheet')
@@ -78,7 +79,7 @@ export const sheetSlots: Record<SheetId, SheetSlot | null> = {
   myqr: () => <Soon name="我的码" />,
   wq: () => <Soon name="卡的二维码" />,
   confirm: () => <ConfirmSheet />,
-  logout: null,
+  logout: () => <LogoutSheet />,
   cardact: () => <CardActSheet />,
   mycard: () => <MyCardSheet />,
   cam: ({ full }) => <CamSheet full={full} />,
