@@ -1,21 +1,19 @@
 import { randomInt } from 'node:crypto'
-import { faceSeeds, students } from './fixtures/index'
+import { faceSeeds } from './fixtures/index'
 import { fail, fields, ok, route, type Req, type Res } from './router'
-import { actor, keyByToken, keyProblem, needLoginFail, schoolAccount, water } from './water'
+import { actor, keyByToken, keyProblem, needLoginFail, schoolAccount, studentOf, water } from './water'
 
 // What the card sheets ask of the hot-water family: the campus card's number and opening date, and for a
 // lent card its name, its pooling and its owner's pay code. The uploaded card faces' pictures too.
 
-const studentOf = (sid: string) => students.find((s) => s.sid === sid)
-
 route('GET', '/water/auth/cardno', (req) => {
   const a = schoolAccount(req)
-  return a ? ok({ no: studentOf(a.sid)?.cardNo ?? '' }) : needLoginFail()
+  return a ? ok({ no: studentOf(req.tenant, a.sid)?.cardNo ?? '' }) : needLoginFail()
 })
 
 route('GET', '/water/auth/opened', (req) => {
   const a = schoolAccount(req)
-  return a ? ok({ at: studentOf(a.sid)?.cardOpened ?? '' }) : needLoginFail()
+  return a ? ok({ at: studentOf(req.tenant, a.sid)?.cardOpened ?? '' }) : needLoginFail()
 })
 
 /** The lent card a request names, when the caller holds it or lent it; a failure is the reply to send. */
