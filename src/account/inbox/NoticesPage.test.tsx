@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { refusal, serviceScript, type ServiceScript } from '../../core/net/serviceScript'
 import { useNotifyStore } from '../../core/notify/useNotifyStore'
 import { useAppStore } from '../../core/store/useAppStore'
+import { useCardSheets } from '../../water/cards/useCardSheets'
 
 const svc = vi.hoisted(() => ({ now: undefined as unknown as ServiceScript }))
 vi.mock('../../core/net', async (load) => ({
@@ -14,6 +15,7 @@ vi.mock('../../core/net', async (load) => ({
 }))
 vi.mock('../../core/notify/notices', async (load) => ({ ...(await load<typeof import('../../core/notify/notices')>()), readNotices: vi.fn() }))
 const { NoticesPage, inboxKey } = await import('./NoticesPage')
+const { PeerSheets } = await import('../../water/pay/PeerSheets')
 
 const settle = () => act(() => vi.advanceTimersByTimeAsync(0))
 const toast = () => useAppStore.getState().toast
@@ -29,6 +31,7 @@ beforeEach(() => {
   svc.now.answer('POST /notices/read', { ok: true })
   useAppStore.setState({ toast: '', acctSid: '2026010101', tab: 'account', acctView: 'notices' })
   useNotifyStore.setState({ notices: [] })
+  useCardSheets.setState({ ask: null })
 })
 afterEach(() => {
   cleanup()
@@ -82,7 +85,12 @@ describe('the inbox', () => {
     svc.now.answer('GET /notices/all', { items: [notice(3, { link: 'card-ask:52', kind: 'card', title: '赵一鸣 请你付电费', body: '赵一鸣 想给 23-615 充 ¥20.00 电费' })] })
     svc.now.answer('GET /water/auth/asks', { items: [{ id: 52, state: 'wait' }] })
     svc.now.answer('POST /water/auth/asks/52/approve', refusal('网络连接失败', 'network', {}, 0))
-    render(<NoticesPage />)
+    render(
+      <>
+        <NoticesPage />
+        <PeerSheets />
+      </>,
+    )
     await settle()
     fireEvent.click(row('赵一鸣 请你付电费').getByRole('button', { name: '同意' }))
     const sheet = within(screen.getByRole('dialog', { name: '赵一鸣 想给 23-615 充 ¥20.00 电费' }))

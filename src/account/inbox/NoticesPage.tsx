@@ -10,7 +10,7 @@ import { useAppStore } from '../../core/store/useAppStore'
 import { BellIcon, ChevronRightIcon, HouseIcon, StarIcon, TrashIcon, WalletIcon, WasherIcon, ZapIcon, type Icon } from '../../shell/icons'
 import f from '../../shell/ui/focus.module.css'
 import { ViewPage } from '../parts/Rows'
-import { AskSheet, type AskPrompt } from '../../water/pay/AskSheet'
+import { useCardSheets } from '../../water/cards/useCardSheets'
 import { applyId, askId, inboxApi, type AskState, type RequestStatus } from './inboxApi'
 import s from './NoticesPage.module.css'
 
@@ -36,7 +36,6 @@ export function NoticesPage() {
   const [loaded, setLoaded] = useState(false)
   const [requests, setRequests] = useState<Map<number, RequestStatus>>(new Map())
   const [asks, setAsks] = useState<Map<number, AskState>>(new Map())
-  const [asking, setAsking] = useState<AskPrompt | null>(null)
   const busy = useRef(new Set<string>())
   const acct = useRef(useAppStore.getState().acctSid)
   const mine = () => useAppStore.getState().acctSid === acct.current
@@ -83,7 +82,9 @@ export function NoticesPage() {
 
   const refuse = (id: number) => once('a' + id, async () => setAsk(id, await inboxApi.refuse(id)))
 
-  const approve = (id: number, title: string) => setAsking({ id: String(id), title, done: (st: string) => setAsk(id, isAsk(st) ? st : 'unsure') })
+  // the approval sheet is the card layer's, over any screen; it tells the row the new state
+  const approve = (id: number, title: string) =>
+    useCardSheets.setState({ ask: { id: String(id), title, done: (st: string) => setAsk(id, isAsk(st) ? st : 'unsure') } })
 
   const remove = (n: AppNotice) => {
     const rest = list.filter((x) => x.id !== n.id)
@@ -138,7 +139,6 @@ export function NoticesPage() {
           </article>
         )
       })}
-      {asking ? <AskSheet key={asking.id} ask={asking} onClose={() => setAsking(null)} /> : null}
     </ViewPage>
   )
 }
