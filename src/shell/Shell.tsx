@@ -7,6 +7,7 @@ import { PageActiveContext, PageSeenContext } from './hooks/pageContexts'
 import { useRail } from './hooks/useRail'
 import { useWide } from './hooks/useWide'
 import { FixedMain } from './FixedMain'
+import { CoachSlot } from './looks/CoachSlot'
 import { Quiet } from './lazy/Quiet'
 import { Header } from './Header'
 import { useWarmWash } from './lazy/WashEntry'
@@ -158,6 +159,7 @@ export function Shell() {
       {!rail ? <div className={s.fade} aria-hidden="true" /> : null}
       {!wide && shown === 'home' && !paused ? <FixedMain rail={rail} /> : null}
       <Nav wide={rail} />
+      <CoachSlot tab={shown} />
     </div>
   )
 }

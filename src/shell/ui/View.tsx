@@ -29,19 +29,36 @@ export function View({ onLongPress, hoverClass: _hc, hoverStartTime: _hs, hoverS
   return <LongPressView {...rest} onLongPress={onLongPress} />
 }
 
-function LongPressView({ onLongPress, onTouchStart, onTouchMove, onTouchEnd, onTouchCancel, ...rest }: ViewProps & { onLongPress: () => void }) {
+/** Touch handlers that call fn, with the pulse, once a finger has rested 350 ms; for controls other than a box. */
+export function useLongPress(fn: () => void): {
+  onTouchStart: () => void
+  stop: () => void
+} {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
-  const fire = useRef(onLongPress)
-  fire.current = onLongPress
-
+  const fire = useRef(fn)
+  fire.current = fn
   const stop = () => {
     clearTimeout(timer.current)
     timer.current = undefined
   }
   useEffect(() => stop, [])
+  return {
+    onTouchStart: () => {
+      stop()
+      timer.current = setTimeout(() => {
+        timer.current = undefined
+        pulse()
+        fire.current()
+      }, longPressMs)
+    },
+    stop,
+  }
+}
 
+function LongPressView({ onLongPress, onTouchStart, onTouchMove, onTouchEnd, onTouchCancel, ...rest }: ViewProps & { onLongPress: () => void }) {
+  const press = useLongPress(onLongPress)
   const after = (handler: TouchHandler) => (e: TouchEvent<HTMLDivElement>) => {
-    stop()
+    press.stop()
     handler?.(e)
   }
 
@@ -50,12 +67,7 @@ function LongPressView({ onLongPress, onTouchStart, onTouchMove, onTouchEnd, onT
       {...rest}
       onTouchStart={(e) => {
         onTouchStart?.(e)
-        stop()
-        timer.current = setTimeout(() => {
-          timer.current = undefined
-          pulse()
-          fire.current()
-        }, longPressMs)
+        press.onTouchStart()
       }}
       onTouchMove={after(onTouchMove)}
       onTouchEnd={after(onTouchEnd)}
