@@ -1,7 +1,8 @@
 import { lazy, Suspense, useEffect, useState } from 'react'
 import type { TabId } from '../../core/store/appState'
 import { useAppStore } from '../../core/store/useAppStore'
-import { kvStore, peek } from '../../core/storage'
+import { kvStore } from '../../core/storage/kvStore'
+import { peek } from '../../core/storage/localCache'
 
 // The hints come with a script file of their own, fetched only while one of them may still be unseen.
 const Coach = lazy(() => import('./coach/Coach'))
