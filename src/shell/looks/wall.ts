@@ -18,7 +18,9 @@ const softSide = 480
 type Picture = ImageBitmap | HTMLImageElement
 
 async function decode(src: Blob | string): Promise<Picture> {
-  if (typeof src !== 'string' && typeof createImageBitmap === 'function') return createImageBitmap(src)
+  if (typeof createImageBitmap === 'function') {
+    return createImageBitmap(typeof src === 'string' ? await (await fetch(src)).blob() : src)
+  }
   const url = typeof src === 'string' ? src : URL.createObjectURL(src)
   try {
     const img = new Image()

@@ -21,24 +21,21 @@ interface Run {
 
 function Bubble({ rect, step, n, total }: { rect: Rect; step: CoachStep; n: number; total: number }) {
   const box = useRef<HTMLDivElement | null>(null)
-  const [shift, setShift] = useState(0)
   const below = rect.y + rect.h + 14 <= innerHeight - 60
   const right = rect.x + rect.w / 2 > innerWidth / 2
   const place: CSSProperties = {
     ...(below ? { top: rect.y + rect.h + 14 } : { bottom: innerHeight - rect.y + 14 }),
     ...(right ? { right: Math.max(16, innerWidth - rect.x - rect.w) } : { left: Math.max(16, rect.x) }),
-    transform: shift ? `translateX(${shift}px)` : undefined,
   }
-  // after layout: kept 16 px inside both edges of the viewport
+  // after layout: moved sideways so it stays 16 px inside both edges of the viewport
   useLayoutEffect(() => {
     const el = box.current
     if (!el) return
+    el.style.transform = ''
     const r = el.getBoundingClientRect()
-    const left = r.left - shift
-    const right = left + r.width
-    const want = left < 16 ? 16 - left : right > innerWidth - 16 ? innerWidth - 16 - right : 0
-    if (Math.abs(want - shift) >= 0.5) setShift(want)
-  })
+    const shift = r.left < 16 ? 16 - r.left : r.right > innerWidth - 16 ? innerWidth - 16 - r.right : 0
+    if (shift) el.style.transform = `translateX(${shift}px)`
+  }, [rect.x, rect.y, rect.w, rect.h, step])
   useEffect(() => box.current?.querySelector('button')?.focus({ preventScroll: true }), [step])
   return (
     <div ref={box} className={s.bubble} style={place} role="dialog" aria-modal="true" aria-labelledby="tv-coach-text">

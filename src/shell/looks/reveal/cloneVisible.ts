@@ -30,6 +30,7 @@ function keyOf(a: Animation, index: Map<Element, number>): string | undefined {
 
 /** Gives the copy's running animations the current times of the live page's, so moving parts stay in step. */
 export function syncAnimations(root: Element, copy: Element): void {
+  if (typeof root.getAnimations !== 'function') return
   const live = new Map(visibleElements(root).map((el, i) => [el, i]))
   const copied = new Map(visibleElements(copy).map((el, i) => [el, i]))
   const times = new Map<string, CSSNumberish | null>()
