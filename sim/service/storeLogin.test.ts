@@ -238,11 +238,15 @@ describe('logout', () => {
     expect(Object.keys(p.s().runs)).toEqual(['mine', 'dorm:2306'])
     await control('fault', { kind: 'delay', ms: 3000, path: '/water/valve/close' })
     await control('clear-log')
+    p.device.local.setItem('tv-wash-pending', '[{"id":"LD1","machine":"7栋1楼洗衣机A","createdAt":""}]')
+    p.device.local.setItem('tv-card-month:2026-11', '{"v":{"recharge":100,"final":true},"at":1}')
 
     p.s().doLogout()
     expect(p.s()).toMatchObject({ screen: 'login', sheet: null, runs: {}, toast: '已退出学校账号' })
     expect(p.device.session.getItem('plx-out')).toBe('1')
     expect(p.vault.vaultGet('water')).toBeUndefined()
+    // her laundry orders and card months go with her
+    expect([p.device.local.getItem('tv-wash-pending'), p.device.local.getItem('tv-card-month:2026-11')]).toEqual([null, null])
     expect(p.ui.getState()).toMatchObject({ guide: 'school', guideFlow: false })
 
     await until(async () => (await sent('POST', '/water/valve/close')).length === 2, 'both closes')
@@ -295,7 +299,8 @@ describe('account switch', () => {
   const personalKeys = (p: Page) => {
     const keys: string[] = []
     for (let i = 0; i < p.device.local.length; i++) keys.push(p.device.local.key(i)!)
-    return keys.filter((k) => k.startsWith('tv-jw:my:') || k === 'tv-jw:class:me' || k === 'plx-drink-snap').sort()
+    const own = (k: string) => ['tv-jw:class:me', 'plx-drink-snap', 'tv-wash-pending', 'tv-wash-run'].includes(k) || k.startsWith('tv-card-month:')
+    return keys.filter((k) => k.startsWith('tv-jw:my:') || own(k)).sort()
   }
 
   it('A\'s login expires and B signs in: nothing of A is left in the store, the account cache or the personal cache', async () => {
@@ -311,6 +316,10 @@ describe('account switch', () => {
     p.cache.keep('my:elec:stats', { kwh: 4.2 })
     p.cache.keep('class:me', { name: '信安2601班' })
     p.device.local.setItem('plx-drink-snap', '{"phone":"138****0101"}')
+    // her laundry orders and card months as the bills tab kept them
+    p.device.local.setItem('tv-wash-pending', '[{"id":"LD1","machine":"7栋1楼洗衣机A","createdAt":""}]')
+    p.device.local.setItem('tv-wash-run', '{"id":"LD2","status":"running"}')
+    p.device.local.setItem('tv-card-month:2026-12', '{"v":{"recharge":100,"final":false},"at":1}')
     p.s().set({ viewKeyId: p.s().issued[0]!.id, qrSrc: 'data:image/png;base64,QR-OF-A', amountSel: 20 })
 
     await control('expire-login', { sid: lin.sid })

@@ -152,7 +152,7 @@ describe('bills of a month', () => {
     await signIn()
     const bills = await api.appApi.bills(2026, 10, true)
     expect(Object.keys(bills)).toHaveLength(30)
-    expect(kinds(bills)).toEqual(new Set(['water', 'elec', 'sub', 'drink', 'laundry']))
+    expect(kinds(bills)).toEqual(new Set(['water', 'elec', 'sub', 'other', 'drink', 'laundry']))
     for (const items of Object.values(bills)) expect(items.map((b) => b.t)).toEqual(items.map((b) => b.t).sort())
     const wash = Object.values(bills).flat().find((b) => b.type === 'laundry')
     expect(wash?.machine).toMatch(/^8801/)
@@ -161,7 +161,7 @@ describe('bills of a month', () => {
   it('without laundry bills at the service the dorm and drink lines still come, and laundry is not asked again', async () => {
     await signIn()
     await control('laundry-bills', { on: false })
-    expect(kinds(await api.appApi.bills(2026, 10))).toEqual(new Set(['water', 'elec', 'sub', 'drink']))
+    expect(kinds(await api.appApi.bills(2026, 10))).toEqual(new Set(['water', 'elec', 'sub', 'other', 'drink']))
     await control('clear-log')
     await api.appApi.bills(2026, 9)
     const log = (await control('log')).items as { path: string }[]

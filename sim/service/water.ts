@@ -3,13 +3,18 @@ import { control } from './control'
 import {
   devInstaller,
   buildings,
+  campusNet,
   cardNote,
+  dormInvites,
   dormSeeds,
   elecPrice,
   elecSeeds,
   inboxSeed,
+  personalCodes,
   seedKeys,
+  sharedFaces,
   students,
+  subsidy,
   waterMerchant,
   type DormSeed,
   type KeySeed,
@@ -292,9 +297,10 @@ route('GET', '/water/card/month', (req) => {
   const a = schoolAccount(req)
   if (!a) return needLoginFail()
   const month = req.query.get('month') ?? ''
-  const lines = [...monthLines(req.tenant, a, month).values()].flat()
-  const sum = (type: string) => cents(lines.filter((l) => l.type === type).reduce((n, l) => n + l.amount, 0))
-  return ok({ recharge: sum('sub'), subsidy: 0, final: month < ymd(Date.now()).slice(0, 7) })
+  const lines = [...monthLines(req.tenant, a, month).values()].flat().filter((l) => l.type === 'sub')
+  const sum = (ls: BillLine[]) => cents(ls.reduce((n, l) => n + l.amount, 0))
+  const given = lines.filter((l) => l.merchant === subsidy.merchant)
+  return ok({ recharge: sum(lines.filter((l) => !given.includes(l))), subsidy: sum(given), final: month < ymd(Date.now()).slice(0, 7) })
 })
 
 route('POST', '/water/card/qrcode', (req) =>
@@ -675,11 +681,14 @@ route('GET', '/water/electric/daily', (req) => {
   return ok({ cost, meter, price: elecPrice })
 })
 
+function dormReply(a: Account) {
+  const members = students.filter((s) => s.dorm && s.dorm === a.dorm).map((s) => ({ id: s.sid, name: s.name, joined: s.since }))
+  return { members, outsiders: a.dormInfo.outsiders, otherDorms: a.dormInfo.otherDorms }
+}
+
 route('GET', '/water/dorm', (req) => {
   const a = schoolAccount(req)
-  if (!a) return needLoginFail()
-  const members = students.filter((s) => s.dorm && s.dorm === a.dorm).map((s) => ({ id: s.sid, name: s.name, joined: s.since }))
-  return ok({ members, outsiders: a.dormInfo.outsiders, otherDorms: a.dormInfo.otherDorms })
+  return a ? ok(dormReply(a)) : needLoginFail()
 })
 
 route('POST', '/water/dorm/outsiders/:id/revoke', (req, [id]) => {
@@ -738,6 +747,10 @@ function seededLines(a: Account, y: number, m: number, d: number): BillLine[] {
     lines.push({ time: '12:' + p2(Math.floor(hash01(seed + 'm') * 60)), type: 'elec', merchant: a.dorm + ' 电费', amount, kwh: cents(amount / elecPrice) })
   }
   if (d === 1) lines.push({ time: '09:30', type: 'sub', merchant: '支付宝充值', amount: 100 })
+  if (d === 3) lines.push({ time: '08:12', type: 'other', merchant: campusNet.merchant, amount: campusNet.amount })
+  if (d === 15 && hash01(a.sid + '|' + y + '-' + m + 's') < 0.5) {
+    lines.push({ time: '10:00', type: 'sub', merchant: subsidy.merchant, amount: subsidy.amount, tag: subsidy.tag })
+  }
   return lines
 }
 
@@ -941,6 +954,28 @@ route('POST', '/water/auth/borrow/drop', (req) => {
   return ok()
 })
 
+// A lent card's log, newest first: what its claimers spent (still unsettled without an amount) and its creation.
+route('GET', '/water/auth/borrow/log', (req) => {
+  const a = actor(req)
+  if (!a) return needLoginFail()
+  const w = water(req.tenant)
+  const k = keyByToken(w, req.query.get('key'))
+  if (!k || (k.owner !== a.sid && !a.wallet.includes(k.id))) return fail(404, 'no_card', '没有这张卡')
+  const spends = [...w.orders.values()].filter((o) => o.keyId === k.id && o.closedAt !== undefined && o.shut === undefined)
+  const items: { kind: string; name: string; at: number; amount?: number }[] = spends.map((o) => ({
+    kind: 'water', name: w.accounts.get(o.account)?.name ?? '', at: o.closedAt!, ...(o.settled ? { amount: o.used ?? 0 } : {}),
+  }))
+  // what the seeded claimers spent before this world began
+  for (const c of k.claimers) {
+    const logged = spends.filter((o) => o.account === c.sid && o.settled).reduce((n, o) => n + (o.used ?? 0), 0)
+    const before = cents(c.used - logged)
+    if (before >= 0.01) items.push({ kind: 'water', name: c.name, at: c.at + 3600_000, amount: before })
+  }
+  items.push({ kind: 'create', name: w.accounts.get(k.owner)?.name ?? '', at: k.issuedAt, ...(k.infinite ? {} : { amount: k.limit }) })
+  items.sort((p, q) => q.at - p.at)
+  return ok({ items: items.map((i) => ({ ...i, at: isoBj(i.at) })) })
+})
+
 // Cards sent to the student wait in the inbox until it is read; then they are in the wallet.
 route('GET', '/water/auth/inbox', (req) => {
   const a = schoolAccount(req)
@@ -957,6 +992,83 @@ route('GET', '/water/auth/inbox', (req) => {
   })
   a.inbox = []
   return ok({ items })
+})
+
+// ---------- codes students scan ----------
+
+// Taken card faces per student, and the start of the service's clock for the invites' validity.
+const faceTakers = slice('faces', () => new Map<string, Set<string>>())
+const inviteClock = slice('invites', () => ({ start: Date.now() }))
+
+// A developer's invite grants the dorm's hot water to whoever scans it while it is valid.
+route('POST', '/water/dorm/join', (req) => {
+  const a = schoolAccount(req)
+  if (!a) return needLoginFail()
+  const inv = dormInvites.find((i) => i.code === fields(req).code)
+  if (!inv) return fail(404, 'bad_invite', '寝室码无效')
+  const now = Date.now()
+  const exp = inv.days === undefined ? undefined : inviteClock(req.tenant).start + inv.days * 86_400_000
+  if (exp !== undefined && now > exp) return fail(410, 'invite_expired', '寝室码已过期,请找开发者重新生成')
+  if (inv.dorm === a.dorm) return fail(409, 'own_dorm', '这就是你自己的寝室')
+  const id = 'dorm:' + inv.dorm.replace(/\D/g, '')
+  if (!a.dormInfo.otherDorms.some((d) => d.id === id)) {
+    a.dormInfo.otherDorms.push({ id, name: inv.dorm, by: inv.by, since: ymd(now), exp: exp === undefined ? '' : ymd(exp) })
+  }
+  return ok(dormReply(a))
+})
+
+route('POST', '/water/faces/:id/take', (req, [id]) => {
+  const a = schoolAccount(req)
+  if (!a) return needLoginFail()
+  const key = String(Number(id))
+  if (!/^\d{1,12}$/.test(id!) || !sharedFaces[key]) return fail(404, 'no_face', '没有这个卡面,可能已被作者删除')
+  const taken = faceTakers(req.tenant)
+  if (!taken.has(a.sid)) taken.set(a.sid, new Set())
+  taken.get(a.sid)!.add(key)
+  return ok({ id: Number(key), name: sharedFaces[key]!.name })
+})
+
+const codeOf = (code: unknown) => personalCodes.find((c) => c.code === (typeof code === 'string' ? code.trim() : ''))
+
+// What a scanned personal or dorm code belongs to.
+route('POST', '/water/codes/scan', (req) => {
+  if (!schoolAccount(req)) return needLoginFail()
+  const c = codeOf(fields(req).code)
+  const owner = c && water(req.tenant).students.get(c.sid)
+  if (!c || !owner) return fail(404, 'bad_code', '这个码无效或已过期,让对方刷新一下')
+  return ok({ kind: c.kind, name: owner.name, dorm: owner.dorm })
+})
+
+// A dorm code asks its owner to let the student use the dorm's hot water; the owner answers from the inbox.
+route('POST', '/water/dorm/apply', (req) => {
+  const a = schoolAccount(req)
+  if (!a) return needLoginFail()
+  const c = codeOf(fields(req).code)
+  if (!c || c.kind !== 'dorm') return fail(404, 'bad_code', '这个码无效或已过期,让对方刷新一下')
+  if (c.sid === a.sid) return fail(400, 'own_code', '这是你自己的寝室码')
+  return ok()
+})
+
+// A lent card sent to a classmate's personal code waits in the classmate's inbox.
+route('POST', '/water/borrow-keys/:id/send', (req, [id]) => {
+  const a = schoolAccount(req)
+  if (!a) return needLoginFail()
+  const w = water(req.tenant)
+  const k = w.keys.get(id!)
+  if (!k || k.owner !== a.sid) return fail(404, 'no_card', '没有这张卡')
+  const bad = keyProblem(k, Date.now())
+  if (bad) return bad
+  const c = codeOf(fields(req).code)
+  const to = c && w.accounts.get(c.sid)
+  if (!c || !to) return fail(404, 'bad_code', '这个码无效或已过期,让对方刷新一下')
+  if (c.kind !== 'recv') return fail(400, 'not_personal', '这是寝室码,请扫同学的个人码')
+  if (to.sid === a.sid) return fail(400, 'own_code', '不能发给自己')
+  if (!to.wallet.includes(k.id) && !to.inbox.includes(k.id)) {
+    if (k.claimBy && Date.now() > k.claimBy) return fail(410, 'claim_closed', '这张卡已过领取时间')
+    if (k.maxClaims > 0 && k.claimers.length >= k.maxClaims) return fail(409, 'claims_full', '这张卡领取人数已满')
+    to.inbox.push(k.id)
+  }
+  return ok({ to: to.name })
 })
 
 // ---------- developer ----------
@@ -979,6 +1091,17 @@ function dormTable(w: WaterState) {
 route('GET', '/water/dev/overview', (req) => {
   const a = devAccount(req)
   return 'sid' in a ? ok({ dormTable: dormTable(water(req.tenant)), users: students.length }) : a
+})
+
+route('GET', '/water/dev/home', (req) => {
+  const a = devAccount(req)
+  if (!('sid' in a)) return a
+  const w = water(req.tenant)
+  const sessions = allSessions(req.tenant)
+  return ok({
+    users: students.length, newToday: 1, active7d: new Set(sessions.map((s) => s.sid).filter(Boolean)).size,
+    sessions: sessions.length, banned: 0, watering: w.runs.size, ticketsFailed: 0, loginFails: 2,
+  })
 })
 
 route('POST', '/water/dev/refresh-dorms', (req) => {

@@ -39,7 +39,7 @@ w.__TAVRIN_NATIVE__ = {
   net: cfg.net ?? true,
 }
 w.__SIM_SHELL_LOG__ = []
-w.__SIM_SHELL_HELD__ = { reminders: [], widgetClasses: [], token: null }
+w.__SIM_SHELL_HELD__ = { reminders: [], widgetClasses: [], token: null, widget: null }
 const held = w.__SIM_SHELL_HELD__
 const version = cfg.shell ?? simShellDefaults.shell
 // operations a shell learnt with version 4: reminders, widget classes and the token for its own calls
@@ -82,7 +82,15 @@ function nativeOp(m: Message): Answer | Promise<Answer> {
     case 'POST /native/exit':
     case 'POST /native/boot/ready':
     case 'POST /native/theme':
+      return ok()
+    // the widget takes a record with the service's base and session, or the clearing record
     case 'POST /native/widget/data':
+      if (field(m.body, 'clear') === true) {
+        held.widget = null
+        return ok()
+      }
+      if (typeof field(m.body, 'api') !== 'string' || typeof field(m.body, 'token') !== 'string') return bad(400, 'bad', 'widget')
+      held.widget = m.body as Record<string, unknown>
       return ok()
     case 'POST /native/notify/token': {
       const api = field(m.body, 'api')
@@ -115,6 +123,7 @@ function nativeOp(m: Message): Answer | Promise<Answer> {
       pendingGo = ''
       return ok(go ? { go } : {})
     }
+    // read at each scan, so a test can hold another code in front of the camera
     case 'POST /native/scan':
       return ok(cfg.scanText === undefined ? {} : { text: cfg.scanText })
     case 'POST /native/ble/scan':

@@ -14,6 +14,7 @@ export const loadHome = keepLoaded<{ wide: boolean }>(() => import('../water/hom
 const loadElec: Loader<object> = () => import('../water/elec/ElecTab').then((m) => ({ default: m.ElecTab }))
 const loadStats: Loader<object> = () => import('../water/stats/StatsTab').then((m) => ({ default: m.StatsTab }))
 const loadDrink: Loader<object> = () => import('../account/drink/DrinkTab').then((m) => ({ default: m.DrinkTab }))
+const loadBills: Loader<{ wide: boolean }> = () => import('../water/bills/BillsTab').then((m) => ({ default: m.BillsTab }))
 
 /** The script file of a tab's screen, for the tabs whose start the page waits for. */
 export function screenLoader(k: TabId): (() => Promise<unknown>) | undefined {
@@ -22,7 +23,6 @@ export function screenLoader(k: TabId): (() => Promise<unknown>) | undefined {
 
 // The tabs whose screens are still to come show what they will be.
 const soonNames: Partial<Record<TabId, string>> = {
-  bills: '账单',
   account: '账号页',
 }
 
@@ -41,6 +41,7 @@ export const TabPage = memo(function TabPage({ k, wide }: TabPageProps) {
   if (k === 'elec' || k === 'data') return <LazySlot load={loadElec} props={noProps} />
   if (k === 'stats') return <LazySlot load={loadStats} props={noProps} />
   if (k === 'drink') return <LazySlot load={loadDrink} props={noProps} />
+  if (k === 'bills') return <LazySlot load={loadBills} props={{ wide }} />
   if (k === 'wash') return <WashEntry />
   const name = soonNames[k]
   return name ? <Soon name={name} /> : null

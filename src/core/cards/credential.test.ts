@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { credJson, genToken, isCredential, parseCred, qrText } from './credential'
+import { credJson, genToken, isCredential, qrText } from './credential'
+import { parseCred } from './parseCred'
 
 const token = 'WH-' + 'Ab3-_'.repeat(8) + 'xyz' // 43 characters after "WH-"
 

@@ -42,8 +42,8 @@ export const updateApply = (): Promise<boolean> => done('/native/update/apply')
 export const updateOk = (): Promise<boolean> => done('/native/update/ok')
 export const updateChannel = (channel: UpdateChannel): Promise<boolean> => done('/native/update/channel', { channel })
 
-/** Opens a page outside the app, with cookies for it when given. */
-export const nativeOpen = (url: string, cookies?: string): Promise<boolean> =>
+/** Opens a page outside the app, with cookies for it when given (the gateway's, in the form the service hands them). */
+export const nativeOpen = (url: string, cookies?: unknown): Promise<boolean> =>
   done('/native/open', cookies === undefined ? { url } : { url, cookies })
 
 export const nativeExit = (): Promise<boolean> => done('/native/exit')

@@ -6,11 +6,14 @@ import { useWide } from '../hooks/useWide'
 import { LoginSheetSlot } from '../lazy/signIn'
 import { Fitted, SheetFrame } from './SheetFrame'
 
-/** A sheet from a script file of its own, loaded the first time it opens; a failed load is tried again at the next opening. */
-function lazySheet<K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K) {
-  const make = () => lazy<ComponentType>(() => load().then((m) => ({ default: m[name] })))
+/**
+ * A sheet from a script file of its own, loaded the first time it opens; a failed load is tried again at the next
+ * opening. P names the props of a sheet that takes any.
+ */
+function lazySheet<K extends string, P extends object = object>(load: () => Promise<Record<K, ComponentType<NoInfer<P>>>>, name: K) {
+  const make = () => lazy<ComponentType<P>>(() => load().then((m) => ({ default: m[name] })))
   let Drawn = make()
-  const Slot = () => <Drawn />
+  const Slot = (p: P) => <Drawn {...p} />
   failedLoads.push(() => (Drawn = make()))
   return Slot
 }
@@ -24,6 +27,7 @@ const SettleSheet = lazySheet(() => import('../../water/home/SettleSheet'), 'Set
 const OpenFailSheet = lazySheet(() => import('../../water/home/OpenFailSheet'), 'OpenFailSheet')
 const NoBalSheet = lazySheet(() => import('../../water/home/NoBalSheet'), 'NoBalSheet')
 const ConfirmSheet = lazySheet(() => import('../../water/pay/ConfirmSheet'), 'ConfirmSheet')
+const CamSheet = lazySheet<'CamSheet', { full?: boolean }>(() => import('../scan/CamSheet'), 'CamSheet')
 
 /** A sheet that fails to load or draw closes again with a toast, instead of taking the page down with it. */
 class SheetGuard extends Component<{ children: ReactNode }, { failed: boolean }> {
@@ -68,7 +72,7 @@ export const sheetSlots: Record<SheetId, SheetSlot | null> = {
   logout: null,
   cardact: null,
   mycard: null,
-  cam: null,
+  cam: ({ full }) => <CamSheet full={full} />,
 }
 
 /** The store's sheet host. */

@@ -55,6 +55,15 @@ describe('warmData', () => {
     expect(w.loads.map(([, text]) => text)).toEqual(['软件2401班', '软件2401班', '王建国', '王建国'])
   })
 
+  it("last, for someone who searched for a free room before, this week's free rooms day by day", async () => {
+    const w = await loadWarm()
+    localStorage.setItem('tavrin-room-filter', JSON.stringify({ dur: 2, side: '', sort: 'few', seats: 0 }))
+    w.useAppStore.setState({ screen: 'app', user })
+    await w.warmData()
+    expect(w.order.slice(0, 4)).toEqual(['/class/me', '/water/electric/stats', '/jw/classes', '/jw/teachers'])
+    expect(w.order.slice(4)).toEqual(Array(7).fill('/jw/rooms/free'))
+  })
+
   it('runs once per page, and not at all for someone not signed in when it starts', async () => {
     const w = await loadWarm()
     await w.warmData()

@@ -5,6 +5,7 @@ import type { NameIndex } from '../../core/api/records'
 import { toNameIndex } from '../../core/api/timetable'
 import { keep, peek } from '../../core/storage/localCache'
 import { useAppStore } from '../../core/store/useAppStore'
+import { warmRooms } from '../../timetable/rooms/roomDays'
 import { oneByOne } from './oneByOne'
 import { warmGlyphs } from './warmGlyphs'
 
@@ -33,5 +34,7 @@ export function warmData(): Promise<void> {
     () => loadElecStats(todayIso()),
     () => warmNames('classes3', 'classes', () => jwApi.classes()),
     () => warmNames('teachers1', 'teachers', jwApi.teachers),
+    // this week's free rooms, for someone who searched for one before
+    warmRooms,
   ])
 }

@@ -25,8 +25,13 @@ beforeEach(() => {
   useAppStore.setState({ ...fresh, ...spy, screen: 'app', user, balance: 86.5, updatedAt: '12:30', lastSettle: null }, true)
 })
 afterEach(cleanup)
-// the tab fetches the sheets of an opening the moment water runs; loaded here first, none arrives after the last test
-beforeAll(() => Promise.all([import('./OpenWarnSheet'), import('./SettleSheet'), import('./OpenFailSheet'), import('./NoBalSheet')]))
+// the tab fetches its sheets and menus the moment water runs; loaded here first, none arrives after the last test
+beforeAll(() =>
+  Promise.all([
+    import('./OpenWarnSheet'), import('./SettleSheet'), import('./OpenFailSheet'), import('./NoBalSheet'), import('./PresetSheet'),
+    import('./AutoSheet'), import('./dropdownParts'),
+  ]),
+)
 
 const tank = () => screen.getByRole('region', { name: '热水' })
 // the balance also stands in the source pill; the figure is the one outside it

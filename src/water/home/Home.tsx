@@ -9,12 +9,16 @@ import { Stats } from './Stats'
 import { Tank } from './Tank'
 import s from './Home.module.css'
 
-// The sheets of an opening are script files of their own; fetched early, the first tap shows them at once.
+// The sheets of an opening and of the settings under the tank, and the source menu, are script files of their
+// own; fetched early, the first tap shows them at once.
 const preloadSheets = () => {
   void import('./OpenWarnSheet')
   void import('./SettleSheet')
   void import('./OpenFailSheet')
   void import('./NoBalSheet')
+  void import('./PresetSheet')
+  void import('./AutoSheet')
+  void import('./dropdownParts')
 }
 
 /** The hot-water tab: the tank of the chosen source, the other open runs and the figures; on wide windows the settings beside them. */

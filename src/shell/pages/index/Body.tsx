@@ -5,6 +5,7 @@ import { Dropdowns } from '../../../water/home/Dropdowns'
 import { GuideLayer } from '../../lazy/signIn'
 import { NoticeBar } from '../../NoticeBar'
 import { PreviewBar } from '../../PreviewBar'
+import { FilePickers } from '../../scan/FilePickers'
 import { Shell } from '../../Shell'
 import { SheetHost } from '../../sheets/SheetHost'
 import { Toast } from '../../Toast'
@@ -29,6 +30,7 @@ function BehindGuide({ children }: { children: ReactNode }) {
 export function Body({ wide }: { wide: boolean }) {
   return (
     <>
+      <FilePickers />
       <BehindGuide>
         <Shell />
       </BehindGuide>
