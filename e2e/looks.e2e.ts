@@ -151,8 +151,7 @@ test.describe('the liquid skins on a capable browser', () => {
     await looks.closeSkins()
     const glassOf = (id: string) => page.locator('#' + id).evaluate((el) => el.style.getPropertyValue('--lg'))
     await expect.poll(() => glassOf('tv-nav')).toMatch(/^url\(#lg-\d+x64x32\)$/)
-    // the scan button shows only where scanning works
-    for (const id of ['theme-btn', 'tool-refresh']) await expect.poll(() => glassOf(id), id).toBe('url(#lg-44x44x22)')
+    for (const id of ['tool-scan', 'theme-btn', 'tool-refresh']) await expect.poll(() => glassOf(id), id).toBe('url(#lg-44x44x22)')
     const id = (await glassOf('tv-nav')).slice(4, -1)
     await expect(page.locator(id + ' feDisplacementMap')).toHaveCount(1)
     expect(await shell.nav.evaluate((el) => getComputedStyle(el).backdropFilter)).toContain('url(')

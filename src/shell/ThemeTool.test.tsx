@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('../core/store/useAppStore', async () => (await import('../core/store/bareStore')).bareStoreModule())
-const reveal = vi.hoisted(() => vi.fn((apply: () => void) => apply()))
+const reveal = vi.hoisted(() => vi.fn((apply: () => void, _event?: unknown) => apply()))
 vi.mock('./looks/revealTheme', () => ({ revealTheme: reveal, warmReveal: async () => reveal }))
 vi.mock('./looks/SkinMenu', () => ({ default: () => <div role="dialog" aria-label="换主题" /> }))
 
