@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright'
 import type { Page, TestInfo } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { Looks } from './pages/Looks'
@@ -217,3 +218,25 @@ test.describe('the theme reveal', () => {
     await expect(page.locator('style#vt-theme')).toHaveCount(0)
   })
 })
+
+for (const skin of ['default', 'm3', 'ios', 'win', 'glass', 'photo', 'cat', 'rose']) {
+  test(`the skin ${skin}, light and dark, with its menu open, passes the WCAG 2.1 A/AA checks`, async ({ page, request, baseURL }) => {
+    const looks = new Looks(page)
+    await page.addInitScript((s) => localStorage.setItem('tv-skin', s), skin)
+    const shell = await signedIn(page, request, baseURL!)
+    // a black picture: the photo skin's text must stand on the darkest
+    await page.evaluate(() => localStorage.setItem('tv-wall', document.createElement('canvas').toDataURL('image/jpeg')))
+    const found: string[] = []
+    for (const theme of ['light', 'dark']) {
+      await page.evaluate((t) => localStorage.setItem('plx-app-v1', JSON.stringify({ theme: t })), theme)
+      await page.reload()
+      await expect(shell.title).toBeVisible()
+      expect(await looks.rootClasses()).toEqual(expect.arrayContaining(['theme-' + theme, ...(skin === 'default' ? [] : ['skin-' + skin])]))
+      await looks.openSkins()
+      // the page document turns pinch zoom off on purpose (see the accessibility tests of the shell)
+      const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).disableRules(['meta-viewport']).analyze()
+      for (const v of result.violations) found.push(`${theme} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+    }
+    expect(found).toEqual([])
+  })
+}
