@@ -21,8 +21,9 @@ import { benchLaundry } from './benchLaundry'
 
 const root = new URL('..', import.meta.url).pathname
 const entryBudget = 110 * 1024
-// the parts that are loaded on first use and must never weigh on the first paint
-const lazyOnly = ['/src/laundry/', '/src/hall/', '/src/console/']
+// the parts that are loaded on first use and must never weigh on the first paint; the icon set beyond the frame's own
+// icons travels with the screens that draw them
+const lazyOnly = ['/src/laundry/', '/src/hall/', '/src/console/', '/src/shell/icons/index.ts', '/src/shell/icons/shapes.tsx']
 const runs = 7
 // the week view is reported as the median of five cold loads
 const gridRuns = 5
@@ -86,16 +87,20 @@ async function sizes(outDir: string, output: Rolldown.RolldownOutput): Promise<S
   rows.push(['entry ' + entry.fileName, kb(entryGz), kb(entryBudget), entryGz <= entryBudget ? 'ok' : 'OVER'])
   const leaked = entry.moduleIds.filter((id) => lazyOnly.some((p) => id.includes(p)))
   if (leaked.length) ok = false
+  // the service hall's own script, fetched when the page is idle after start
+  const hall = chunks.find((c) => c.facadeModuleId?.endsWith('/src/hall/Study.tsx'))
+  if (!hall) throw new Error('no script file of the service hall among the built chunks')
+  rows.push(['hall  ' + hall.fileName, kb(await gz(hall.fileName)), '', ''])
   const files = await readdir(join(outDir, 'js'))
   for (const f of files.sort()) {
     const file = 'js/' + f
-    if (file === entry.fileName || !f.endsWith('.js')) continue
+    if (file === entry.fileName || file === hall.fileName || !f.endsWith('.js')) continue
     rows.push(['lazy  ' + file, kb(await gz(file)), '', ''])
   }
   let text = table(['script (gzip)', 'size', 'budget', ''], rows)
   text += leaked.length
     ? '\n\nOVER: the entry script holds parts that must load on first use:\n  ' + leaked.join('\n  ')
-    : '\n\nlaundry, service hall and console: none in the entry script'
+    : '\n\nlaundry, service hall, console and the icons beyond the frame: none in the entry script'
   return { ok, text }
 }
 

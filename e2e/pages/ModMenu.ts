@@ -15,6 +15,20 @@ export class ModMenu {
     return this.page.getByRole('region', { name: '功能' })
   }
 
+  get frequent(): Locator {
+    return this.page.getByRole('region', { name: '常用' })
+  }
+
+  /** The service hall's group, with the hall's own grid in it. */
+  get hall(): Locator {
+    return this.page.getByRole('region', { name: '办事大厅' })
+  }
+
+  /** The title row's search, over the functions and the hall. */
+  async search(text: string): Promise<void> {
+    await this.page.getByRole('searchbox', { name: '搜索' }).fill(text)
+  }
+
   async open(): Promise<void> {
     await this.title.click()
     await expect(this.functions).toBeVisible()

@@ -232,5 +232,6 @@ it('the timetable, dorm and hall answer typed records', async () => {
   expect((await api.jwApi.freeRooms('2026-10-05')).rooms.every((r) => r.free_periods.length === 6)).toBe(true)
   expect(await api.appApi.dorm()).toMatchObject({ members: [{ name: '林晓雨' }, { name: '陈子涵' }], otherDorms: [{ id: 'dorm:2306' }] })
   expect((await api.appApi.dorms()).buildings.map((b) => b.name)).toContain('7栋')
-  expect((await api.hallApi.services()).find((s) => s.name === '后勤报修')).toMatchObject({ native: true, group: '生活服务' })
+  const { hallApi } = await import('../../src/core/api/hallApi')
+  expect((await hallApi.services()).find((s) => s.name === '后勤报修')).toMatchObject({ native: true, group: '生活服务' })
 })

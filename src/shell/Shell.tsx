@@ -7,6 +7,7 @@ import { PageActiveContext, PageSeenContext } from './hooks/pageContexts'
 import { useRail } from './hooks/useRail'
 import { useWide } from './hooks/useWide'
 import { FixedMain } from './FixedMain'
+import { warmStudy } from './lazy/study'
 import { CoachSlot } from './looks/CoachSlot'
 import { Quiet } from './lazy/Quiet'
 import { Header } from './Header'
@@ -107,8 +108,10 @@ export function Shell() {
   useShownTab(lists, setLists)
   usePrewarm(lists, setLists)
   useWarm(lists, setLists)
-  // the idle warm-ups: the laundry's file after a sign-in, the personal data once the start is over
+  // the idle warm-ups: the laundry's file after a sign-in, the service hall's file and the personal data once the
+  // start is over
   useWarmWash()
+  useEffect(() => whenIdle(warmStudy, 3000), [])
   useEffect(() => whenIdle(warmData, 3500), [])
 
   const wide = useWide()

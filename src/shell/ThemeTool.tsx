@@ -1,7 +1,7 @@
 import { lazy, Suspense, useRef, useState, type MouseEvent } from 'react'
 import { useAppStore } from '../core/store/useAppStore'
 import { useDark } from './hooks/useDark'
-import { MoonIcon, SunIcon } from './icons'
+import { MoonIcon, SunIcon } from './icons/frameIcons'
 import { revealTheme, warmReveal } from './looks/revealTheme'
 import { useLongPress } from './ui/View'
 import { RoundBtn } from './ui/RoundBtn'

@@ -10,7 +10,7 @@ import { useHallOpen, usePageActive, useWide } from '../shell/hooks'
 import { BookIcon, ChevronDownIcon, ChevronLeftIcon, ChevronRightIcon, HistoryIcon, UserIcon } from '../shell/icons'
 import { Paused } from '../shell/Control'
 import { nextFrame } from '../shell/nextFrame'
-import { Soon } from '../shell/Soon'
+import { StudyEntry } from '../shell/lazy/StudyEntry'
 import { Seg } from '../shell/ui'
 import { whenIdle } from '../shell/whenIdle'
 import { copy } from './copy'
@@ -419,7 +419,7 @@ export function ScheduleTab() {
   let main
   if (modMenu) {
     main = <ModGrid cur={mod} q={menuQ} onPick={setMod} onClose={() => setModMenu(false)} />
-  } else if (hallShown) main = <Soon name={moduleLabel(mod)} />
+  } else if (hallShown) main = <StudyEntry k={mod} />
   else if (paused) main = <Paused id="jw" />
   else {
     const frame = { monday: sh.monday, sel: sh.selWeekday, today: sh.todayWeekday, onPick: pickDay, now }

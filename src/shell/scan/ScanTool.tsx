@@ -1,7 +1,7 @@
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react'
 import { useAppStore } from '../../core/store/useAppStore'
 import { useWide } from '../hooks/useWide'
-import { ScanIcon } from '../icons'
+import { ScanIcon } from '../icons/frameIcons'
 import { RoundBtn } from '../ui/RoundBtn'
 import { whenIdle } from '../whenIdle'
 import s from './ScanTool.module.css'

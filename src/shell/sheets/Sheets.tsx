@@ -26,6 +26,7 @@ const OpenWarnSheet = lazySheet(() => import('../../water/home/OpenWarnSheet'), 
 const SettleSheet = lazySheet(() => import('../../water/home/SettleSheet'), 'SettleSheet')
 const OpenFailSheet = lazySheet(() => import('../../water/home/OpenFailSheet'), 'OpenFailSheet')
 const NoBalSheet = lazySheet(() => import('../../water/home/NoBalSheet'), 'NoBalSheet')
+const LogoutSheet = lazySheet(() => import('../../water/pay/LogoutSheet'), 'LogoutSheet')
 const ConfirmSheet = lazySheet(() => import('../../water/pay/ConfirmSheet'), 'ConfirmSheet')
 const CamSheet = lazySheet<'CamSheet', { full?: boolean }>(() => import('../scan/CamSheet'), 'CamSheet')
 
@@ -69,7 +70,7 @@ export const sheetSlots: Record<SheetId, SheetSlot | null> = {
   myqr: null,
   wq: null,
   confirm: () => <ConfirmSheet />,
-  logout: null,
+  logout: () => <LogoutSheet />,
   cardact: null,
   mycard: null,
   cam: ({ full }) => <CamSheet full={full} />,

@@ -20,6 +20,7 @@ import {
   UsersIcon,
   type Icon,
 } from '../../shell/icons'
+import { StudyEntry } from '../../shell/lazy/StudyEntry'
 import { PauseTag } from '../../shell/PauseTag'
 import { functionKeys, hallModule, moduleLabel, type ModuleKey } from './menuModules'
 import s from './ModMenu.module.css'
@@ -37,7 +38,6 @@ const looks: Record<ModuleKey, { Ic: Icon; tint: string }> = {
 }
 
 export const soonTag = '即将上线'
-export const hallSoonText = '学校的办事服务即将上线,上线后会列在这里'
 
 /** A picture address the page may show: https, or a picture given inline. */
 const safePicture = (url: string) => /^https:\/\//i.test(url) || /^data:image\//i.test(url)
@@ -128,7 +128,8 @@ export function ModGrid({ cur, q, onPick, onClose }: ModGridProps) {
         {...looks[key]}
         on={key === cur}
         off={off.includes(featMod(key))}
-        soon={hallModule(key)}
+        // the study pages come with the academic records; the news are the hall's own
+        soon={hallModule(key) && key !== 'news'}
         onClick={() => {
           bumpUse('m:' + key, label)
           onPick(key)
@@ -188,7 +189,7 @@ export function ModGrid({ cur, q, onPick, onClose }: ModGridProps) {
               <ChevronRightIcon size={16} />
             </button>
           ))}
-        <p className={s.soonNote}>{hallSoonText}</p>
+        <StudyEntry k="hall" q={q} />
       </section>
     </div>
   )
