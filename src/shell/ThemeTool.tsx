@@ -3,7 +3,7 @@ import { useAppStore } from '../core/store/useAppStore'
 import { useDark } from './hooks/useDark'
 import { MoonIcon, SunIcon } from './icons/frameIcons'
 import { revealTheme, warmReveal } from './looks/revealTheme'
-import { useLongPress } from './ui/View'
+import { useLongPress } from './ui/useLongPress'
 import { RoundBtn } from './ui/RoundBtn'
 
 // The skin menu and its picker come with a script file of their own, fetched when the finger first rests here.
