@@ -1,6 +1,7 @@
 // Every route family of the simulated service; importing one registers its paths.
 import './session'
 import './water'
+import './cards'
 import './jw'
 import './drink'
 import './laundry'

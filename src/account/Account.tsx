@@ -4,7 +4,9 @@ import { usePaused } from '../core/control'
 import { useScrollRestore } from '../core/nav'
 import { useAppStore } from '../core/store/useAppStore'
 import { Paused } from '../shell/Control'
+import { useWide } from '../shell/hooks'
 import { parentView } from '../shell/pages/index/goBack'
+import { Wallet } from '../water/cards/Wallet'
 import { Main } from './Main'
 import { ViewSoon } from './ViewSoon'
 import { accountViewInfo, mayOpen } from './views'
@@ -21,6 +23,7 @@ export function AccountTab() {
   )
   const cardOnly = useAnonStore((a) => a.sid !== '')
   const cardPaused = usePaused('card')
+  const wide = useWide()
   useScrollRestore(view)
 
   const info = accountViewInfo[view]
@@ -28,5 +31,6 @@ export function AccountTab() {
   if (view === 'main') return <Main />
   const back = () => useAppStore.getState().view(parentView(view))
   if (view === 'wallet' && cardPaused) return <Paused id="card" title={info.title} onBack={() => useAppStore.getState().view('main')} />
+  if (view === 'wallet') return <Wallet wide={wide} />
   return <ViewSoon title={info.title} onBack={back} />
 }
