@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs'
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test'
 import { e2ePorts } from '../sim/service/ports'
 import { shellBundle } from '../sim/shell/bundle'
 import type { SimShellConfig, SimShellHeld, SimShellLogEntry } from '../sim/shell/config'
@@ -52,10 +52,23 @@ export function shellHeld(page: Page): Promise<SimShellHeld> {
   return page.evaluate(() => (window as unknown as { __SIM_SHELL_HELD__: SimShellHeld }).__SIM_SHELL_HELD__)
 }
 
+/**
+ * Keeps the first-use hints away on every page of the context (through the device key the page never writes), so
+ * a test's taps reach the page; the tests of the hints themselves ask for them with `test.use({ coach: true })`.
+ */
+export async function quietCoach(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => localStorage.setItem('tv-coach-off', '1'))
+}
+
 // Each worker has a page origin of its own, which the simulated service keeps apart; every test starts from a
 // reset state, also one that never touches the controls (an earlier test may have changed a password).
-export const test = base.extend<{ sim: Sim }>({
+export const test = base.extend<{ sim: Sim; coach: boolean }>({
   baseURL: async ({}, use, info) => use(`http://w${info.workerIndex}.localhost:${e2ePorts.page}`),
+  coach: [false, { option: true }],
+  context: async ({ context, coach }, use) => {
+    if (!coach) await quietCoach(context)
+    await use(context)
+  },
   sim: [
     async ({ playwright, baseURL }, use) => {
       const http = await playwright.request.newContext()
