@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { test as base, expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test'
 import { e2ePorts } from '../sim/service/ports'
 import { shellBundle } from '../sim/shell/bundle'
@@ -31,6 +32,14 @@ export class Sim {
 export async function withShell(page: Page, config: SimShellConfig = {}): Promise<void> {
   const cfg: SimShellConfig = { base: `http://localhost:${e2ePorts.primary}/api/v1`, ...config }
   await page.addInitScript({ content: `window.__SIM_SHELL_CONFIG__ = ${JSON.stringify(cfg)};\n${await shellBundle()}` })
+}
+
+/** Serves the simulated captcha vendor's loader at the address the browser tests' build names. */
+export async function withCaptchaVendor(page: Page): Promise<void> {
+  const body = readFileSync(new URL('../sim/captcha/vendor.js', import.meta.url), 'utf8')
+  await page.route('https://captcha.tavrin.test/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/javascript', headers: { 'Access-Control-Allow-Origin': '*' }, body }),
+  )
 }
 
 /** Every message the page posted to the simulated shell, with its answer. */
