@@ -307,7 +307,7 @@ describe('account switch', () => {
     const p = await newPage()
     await p.signIn(lin)
     const linKeys = p.s().issued.map((k) => k.token)
-    expect(linKeys).toHaveLength(2)
+    expect(linKeys).toHaveLength(4)
     // her bills of this month are in the store and the vault
     await until(() => Object.keys(p.s().bills).length > 0, 'her bills')
     const monthKeys = Object.keys(p.s().bills)
@@ -335,7 +335,8 @@ describe('account switch', () => {
     for (const a of [lin.sid, '86.5', 'QR-OF-A', ...linKeys.filter((t) => !s.wallet.some((c) => c.token === t))]) {
       expect(text).not.toContain(a)
     }
-    expect(s.issued).toEqual([])
+    // only the card he lends her is in his list
+    expect(s.issued.map((k) => k.note)).toEqual(['晓雨'])
     // the card 林晓雨 sent to 陈子涵 is 陈子涵's now
     expect(s.wallet.map((c) => c.meta.ownerName)).toEqual([lin.name])
 
@@ -350,7 +351,7 @@ describe('account switch', () => {
     expect(personalKeys(p)).toEqual(['tv-jw:my:user'])
     expect(JSON.parse(p.device.local.getItem('tv-jw:my:user')!).v.sid).toBe(chen.sid)
     expect(p.device.local.getItem('tv-owner')).toBe(chen.sid)
-    expect(JSON.parse(p.device.local.getItem('tv-acct')!).issued).toEqual([])
+    expect(JSON.parse(p.device.local.getItem('tv-acct')!).issued.map((k: { note: string }) => k.note)).toEqual(['晓雨'])
   })
 
   it('logging out and in again as the same student keeps his lists', async () => {

@@ -32,6 +32,10 @@ interface Account {
   balance: number
   /** Key ids of the received cards. */
   wallet: string[]
+  /** Names the holder gave received cards, by key id. */
+  aliases: Record<string, string>
+  /** Received cards the holder took out of pooling, by key id (false); pooling is on otherwise. */
+  shares: Record<string, boolean>
   inbox: string[]
   prefs: Record<string, unknown>
   lastSettle?: number
@@ -100,13 +104,13 @@ const defaultPrefs = {
 
 function accountOf(s: StudentSeed): Account {
   return {
-    sid: s.sid, name: s.name, dorm: s.dorm, balance: s.balance, wallet: [], inbox: [...(inboxSeed[s.sid] ?? [])],
+    sid: s.sid, name: s.name, dorm: s.dorm, balance: s.balance, wallet: [], aliases: {}, shares: {}, inbox: [...(inboxSeed[s.sid] ?? [])],
     prefs: { ...defaultPrefs, presets: [...defaultPrefs.presets] }, extraBills: new Map(),
     dormInfo: structuredClone(dormSeeds[s.dorm] ?? { outsiders: [], otherDorms: [] }),
   }
 }
 
-const water = slice<WaterState>('water', () => {
+export const water = slice<WaterState>('water', () => {
   const now = Date.now()
   const keys = new Map(seedKeys(now).map((k) => [k.id, k]))
   const accounts = new Map(students.map((s) => [s.sid, accountOf(s)]))
@@ -143,7 +147,7 @@ export function hash01(text: string): number {
 // ---------- login and accounts ----------
 
 const expiredText = '登录已过期,请重新登录'
-const needLoginFail = () => fail(401, 'login_expired', expiredText)
+export const needLoginFail = () => fail(401, 'login_expired', expiredText)
 
 /** The student of the school login riding on this request's session. */
 function schoolSid(req: Req): string | undefined {
@@ -151,7 +155,7 @@ function schoolSid(req: Req): string | undefined {
 }
 
 /** The account the request acts for: the school login, else the card-only session. */
-function actor(req: Req): Account | undefined {
+export function actor(req: Req): Account | undefined {
   const s = sessionOf(req)
   const id = s?.sid ?? s?.anonSid
   return id ? water(req.tenant).accounts.get(id) : undefined
@@ -162,7 +166,7 @@ export function studentOf(t: Tenant, sid: string): StudentSeed | undefined {
   return water(t).students.get(sid)
 }
 
-function schoolAccount(req: Req): Account | undefined {
+export function schoolAccount(req: Req): Account | undefined {
   const sid = schoolSid(req)
   return sid ? water(req.tenant).accounts.get(sid) : undefined
 }
@@ -256,7 +260,7 @@ route('POST', '/water/auth/anon', (req) => {
   const id = 'anon-' + key.id
   if (!w.accounts.has(id)) {
     w.accounts.set(id, {
-      sid: id, name: '', dorm: '', balance: 0, wallet: [key.id], inbox: [], prefs: { ...defaultPrefs },
+      sid: id, name: '', dorm: '', balance: 0, wallet: [key.id], aliases: {}, shares: {}, inbox: [], prefs: { ...defaultPrefs },
       extraBills: new Map(), dormInfo: { outsiders: [], otherDorms: [] },
     })
   }
@@ -329,21 +333,34 @@ route('POST', '/water/card/wallet-transfer', (req) => {
   return ok({ amount, balance: a.balance })
 })
 
+/** Pays a dorm's electricity from a student's campus card, checked by the card's payment password. */
+export function payElec(t: Tenant, sid: string, dorm: string, amount: unknown, password: unknown): Res | { amount: number; balance: number } {
+  const a = water(t).accounts.get(sid)
+  if (!a) return needLoginFail()
+  if (password !== payPassword) return fail(400, 'bad_password', '支付密码错误')
+  const yuan = typeof amount === 'number' ? cents(amount) : NaN
+  if (!(yuan >= 1 && yuan <= 500)) return fail(400, 'bad_amount', '充值金额需在 1–500 元之间')
+  if (yuan > a.balance) return fail(400, 'low_balance', '一卡通余额不足')
+  const w = water(t)
+  a.balance = cents(a.balance - yuan)
+  const now = Date.now()
+  w.remain.set(dorm, { yuan: cents(remainAt(w, dorm, now) + yuan), at: now })
+  addBill(a, now, { type: 'elec', merchant: dorm + ' 电费', amount: yuan, kwh: cents(yuan / elecPrice) })
+  return { amount: yuan, balance: a.balance }
+}
+
+/** Lets another student open the hot water of a student's dorm, as an approved dorm request does. */
+export function grantDorm(t: Tenant, ownerSid: string, outsider: DormSeed['outsiders'][number]): void {
+  const a = water(t).accounts.get(ownerSid)
+  if (a && !a.dormInfo.outsiders.some((o) => o.id === outsider.id)) a.dormInfo.outsiders.push(outsider)
+}
+
 route('POST', '/water/elec/pay', (req) => {
   const a = schoolAccount(req)
   if (!a) return needLoginFail()
   const f = fields(req)
-  if (f.password !== payPassword) return fail(400, 'bad_password', '支付密码错误')
-  const amount = typeof f.amount === 'number' ? cents(f.amount) : NaN
-  const dorm = typeof f.dorm === 'string' ? f.dorm : ''
-  if (!(amount >= 1 && amount <= 500)) return fail(400, 'bad_amount', '充值金额需在 1–500 元之间')
-  if (amount > a.balance) return fail(400, 'low_balance', '一卡通余额不足')
-  const w = water(req.tenant)
-  a.balance = cents(a.balance - amount)
-  const now = Date.now()
-  w.remain.set(dorm, { yuan: cents(remainAt(w, dorm, now) + amount), at: now })
-  addBill(a, Date.now(), { type: 'elec', merchant: dorm + ' 电费', amount, kwh: cents(amount / elecPrice) })
-  return ok({ amount, balance: a.balance, order: 'EP' + Date.now().toString(36).toUpperCase() })
+  const paid = payElec(req.tenant, a.sid, typeof f.dorm === 'string' ? f.dorm : '', f.amount, f.password)
+  return 'status' in paid ? paid : ok({ ...paid, order: 'EP' + Date.now().toString(36).toUpperCase() })
 })
 
 route('GET', '/water/elec/pay/status', (req) => (schoolAccount(req) ? ok({ state: 'ok' }) : needLoginFail()))
@@ -432,12 +449,12 @@ function addBill(a: Account, at: number, line: Omit<BillLine, 'time'>): void {
   a.extraBills.set(day, list)
 }
 
-function keyByToken(w: WaterState, token: unknown): KeySeed | undefined {
+export function keyByToken(w: WaterState, token: unknown): KeySeed | undefined {
   return typeof token === 'string' ? [...w.keys.values()].find((k) => k.key === token) : undefined
 }
 
 /** Why a lent card cannot be used now, or none. */
-function keyProblem(k: KeySeed, now: number): Res | undefined {
+export function keyProblem(k: KeySeed, now: number): Res | undefined {
   if (k.revoked) return fail(410, 'revoked', '这张卡已被收回')
   if (now > k.expiresAt) return fail(410, 'expired', '这张卡已过期')
   return undefined
@@ -820,7 +837,10 @@ function keyReply(k: KeySeed) {
 function cardRecord(w: WaterState, k: KeySeed, holder: string) {
   const owner = ownerOf(w, k)
   const ownerSeed = w.students.get(k.owner)
+  const held = w.accounts.get(holder)
   return {
+    ...(held?.aliases[k.id] ? { alias: held.aliases[k.id] } : {}),
+    ...(held && k.id in held.shares ? { share: held.shares[k.id] } : {}),
     token: k.key, owner: owner?.name ?? '', dorm: owner?.dorm ?? '', valve: ownerSeed?.valve ?? '', note: k.note,
     issuedAt: isoBj(k.issuedAt), expiresAt: isoBj(k.expiresAt), claimBy: k.claimBy ? isoBj(k.claimBy) : undefined,
     limit: k.infinite ? undefined : k.limit, left: k.infinite ? undefined : cents(Math.max(0, k.limit - k.used)),

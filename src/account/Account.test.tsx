@@ -25,6 +25,9 @@ const { useAnonStore } = await import('../core/api/anonStore')
 const { useControlStore } = await import('../core/control')
 const { useNotifyStore } = await import('../core/notify/useNotifyStore')
 const { AccountTab } = await import('./Account')
+const { ops } = await import('../core/store/ops')
+// the wallet asks the store to follow the service's cards when shown
+ops.syncWallet = async () => {}
 
 const fresh = useAppStore.getState()
 const lin: SchoolUser = { name: '林晓雨', className: '信安2601班', uid: 'u1', sid: '2026010101', dorm: '7-512', valve: '7-512-A', since: '2026-09-01', isDev: false, api: [] }
@@ -140,8 +143,8 @@ describe('the home', () => {
 
 describe('the views', () => {
   it.each<[AccountView, 'out' | 'card' | SchoolUser, string | null]>([
-    ['general', 'out', '通用设置即将上线'],
-    ['security', 'out', '安全中心即将上线'],
+    ['general', 'out', '通用设置'],
+    ['security', 'out', '安全中心'],
     ['dorm', 'out', null],
     ['devices', 'out', null],
     ['notices', 'out', null],
@@ -150,10 +153,10 @@ describe('the views', () => {
     ['api', lin, null],
     ['api', zhou, 'API即将上线'],
     ['wallet', 'out', null],
-    ['wallet', 'card', '我的卡包即将上线'],
-    ['wallet', lin, '我的卡包即将上线'],
-    ['dorm', lin, '我的寝室即将上线'],
-    ['net', 'out', '校园网即将上线'],
+    ['wallet', 'card', '我的卡包'],
+    ['wallet', lin, '我的卡包'],
+    ['dorm', lin, '我的寝室'],
+    ['net', 'out', '校园网'],
   ])('%s for %s', (view, who, heading) => {
     as(who, view)
     if (heading) expect(screen.getByRole('heading', { name: heading })).toBeTruthy()
@@ -187,6 +190,7 @@ describe('the views', () => {
     expect(useAppStore.getState().acctView).toBe('main')
     cleanup()
     as(zhou, 'wallet')
-    expect(screen.getByRole('heading', { name: '我的卡包即将上线' })).toBeTruthy()
+    expect(screen.getByRole('heading', { name: '我的卡包' })).toBeTruthy()
+    expect(screen.getByRole('button', { name: /^我的一卡通/ })).toBeTruthy()
   })
 })

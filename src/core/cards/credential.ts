@@ -17,6 +17,14 @@ export function genToken(): BorrowCredential {
   return `WH-${b64.replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '')}`
 }
 
+/**
+ * The text with every credential in it cut down to its marker: a card's credential pays like the card
+ * itself, so a message that quotes one (a service error, say) may still be shown or logged.
+ */
+export function hideCreds(text: string): string {
+  return text.replace(/WH-[A-Za-z0-9_-]{20,}/g, 'WH-…')
+}
+
 /** The QR and share text of a credential. */
 export function qrText(token: string): string {
   return qrPrefix + token

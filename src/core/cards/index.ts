@@ -5,4 +5,4 @@ export {
 } from './storageKeys'
 export { keyStatus, isLive, canClaim, nClaims, maxOf, statusLabels, type KeyStatus, type KeyFacts } from './keyStatus'
 // parseCred is imported from './parseCred' itself: only the scan dispatch, loaded on demand, reads credentials
-export { genToken, qrText, credJson, isCredential, type BorrowCredential } from './credential'
+export { genToken, qrText, credJson, isCredential, hideCreds, type BorrowCredential } from './credential'

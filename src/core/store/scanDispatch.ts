@@ -5,7 +5,7 @@ import { toDormInfo } from '../api/replies'
 import { errMsg } from '../app/errMsg'
 import { useUiStore } from '../app/useUiStore'
 import { nClaims } from '../cards'
-import { keepFace } from '../cards/faceMemo'
+import { keepFace } from '../cards/facePictures'
 import { parseCred } from '../cards/parseCred'
 import { CallError, get as getJson, post } from '../net'
 import type { AppFields } from './appState'
@@ -97,7 +97,7 @@ export function scanDispatch(set: SetState, get: GetState) {
       return
     }
     if (!stillFor(acct)) return
-    keepFace(Number(digits))
+    keepFace(digits)
     useUiStore.setState((u) => ({ faceTick: u.faceTick + 1 }))
     say(faceTakenText)
   }

@@ -1,5 +1,6 @@
 import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react'
 import { failText } from '../../core/app/errMsg'
+import { faultText } from '../../core/app/faultText'
 import type { SheetId } from '../../core/store/appState'
 import { useAppStore } from '../../core/store/useAppStore'
 import { useWide } from '../hooks/useWide'
@@ -29,6 +30,14 @@ const NoBalSheet = lazySheet(() => import('../../water/home/NoBalSheet'), 'NoBal
 const LogoutSheet = lazySheet(() => import('../../water/pay/LogoutSheet'), 'LogoutSheet')
 const ConfirmSheet = lazySheet(() => import('../../water/pay/ConfirmSheet'), 'ConfirmSheet')
 const CamSheet = lazySheet<'CamSheet', { full?: boolean }>(() => import('../scan/CamSheet'), 'CamSheet')
+const CardActSheet = lazySheet(() => import('../../water/cards/CardActSheet'), 'CardActSheet')
+const MyCardSheet = lazySheet(() => import('../../water/cards/MyCardSheet'), 'MyCardSheet')
+
+// The sheets of parts still to come say so: their place is ready, and the app's own actions open them already.
+const makeSoon = () => lazy(() => import('../../water/cards/SoonSheet').then((m) => ({ default: m.SoonSheet })))
+let SoonDrawn = makeSoon()
+failedLoads.push(() => (SoonDrawn = makeSoon()))
+const Soon = ({ name }: { name: string }) => <SoonDrawn name={name} />
 
 /** A sheet that fails to load or draw closes again with a toast, instead of taking the page down with it. */
 class SheetGuard extends Component<{ children: ReactNode }, { failed: boolean }> {
@@ -39,7 +48,7 @@ class SheetGuard extends Component<{ children: ReactNode }, { failed: boolean }>
   }
 
   override componentDidCatch(error: unknown): void {
-    console.error('页面出错:', error)
+    console.error('页面出错:', faultText(error))
     for (const reset of failedLoads) reset()
     useAppStore.setState({ sheet: null, toast: failText })
   }
@@ -53,26 +62,26 @@ class SheetGuard extends Component<{ children: ReactNode }, { failed: boolean }>
 export type SheetSlot = (p: { full: boolean }) => ReactNode
 
 // One slot per sheet. A sheet whose screen is not built yet has none: the host then shows nothing,
-// and nothing in the app opens it.
+// and nothing in the app opens it; or, when the app's own screens open it already, a stand-in that says it is to come.
 export const sheetSlots: Record<SheetId, SheetSlot | null> = {
   login: () => <LoginSheetSlot step="school" />,
   drinklogin: () => <LoginSheetSlot step="drink" />,
-  newcard: null,
+  newcard: () => <Soon name="创建和编辑临时卡" />,
   preset: () => <PresetSheet />,
   auto: () => <AutoSheet />,
   openwarn: () => <OpenWarnSheet />,
   settle: () => <SettleSheet />,
   openfail: () => <OpenFailSheet />,
   nobal: () => <NoBalSheet />,
-  give: null,
-  key: null,
-  claimers: null,
-  myqr: null,
-  wq: null,
+  give: () => <Soon name="发卡给同学" />,
+  key: () => <Soon name="临时卡二维码" />,
+  claimers: () => <Soon name="领取人列表" />,
+  myqr: () => <Soon name="我的码" />,
+  wq: () => <Soon name="卡的二维码" />,
   confirm: () => <ConfirmSheet />,
   logout: () => <LogoutSheet />,
-  cardact: null,
-  mycard: null,
+  cardact: () => <CardActSheet />,
+  mycard: () => <MyCardSheet />,
   cam: ({ full }) => <CamSheet full={full} />,
 }
 

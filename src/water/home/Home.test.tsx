@@ -73,7 +73,9 @@ describe('the tank', () => {
   it('shows an unlimited lent card as ∞, in the figure and in the source pill', () => {
     useAppStore.setState({ wallet: [endless], srcPay: 'w9' })
     render(<HomeTab wide={false} />)
-    expect(within(tank()).getByText('赵一鸣 的卡')).toBeTruthy()
+    // the caption names the card, and so does the pill of the card that pays
+    expect(within(tank()).getAllByText('赵一鸣 的卡')).toHaveLength(2)
+    expect(within(tank()).getByRole('button', { name: '赵一鸣 的卡' })).toBeTruthy()
     expect(within(tank()).getAllByText('∞')).toHaveLength(2)
     expect(within(tank()).getByRole('button', { name: /^切换寝室和扣费/ }).textContent).toContain('∞')
   })

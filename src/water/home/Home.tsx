@@ -2,6 +2,7 @@ import { useEffect } from 'react'
 import { useAppStore } from '../../core/store/useAppStore'
 import { usePageSeen } from '../../shell/hooks'
 import { whenIdle } from '../../shell/whenIdle'
+import { CardNote } from './CardNote'
 import { DeskPanel } from './DeskPanel'
 import { InlineMain } from './InlineMain'
 import { OtherRuns } from './OtherRuns'
@@ -37,6 +38,7 @@ export function HomeTab({ wide }: { wide: boolean }) {
       <div className={s.column}>
         <Tank wide={false} />
         <OtherRuns />
+        <CardNote />
         <Stats />
       </div>
     )
@@ -46,6 +48,7 @@ export function HomeTab({ wide }: { wide: boolean }) {
       <div className={s.main}>
         <Tank wide />
         <OtherRuns />
+        <CardNote />
         <Stats />
         <InlineMain />
       </div>

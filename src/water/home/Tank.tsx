@@ -5,6 +5,7 @@ import { useAppStore } from '../../core/store/useAppStore'
 import { useHeldShallow } from '../../core/store/useHeldShallow'
 import { usePageActive } from '../../shell/hooks'
 import { ChevronDownIcon, HouseIcon, KeyIcon, SettingsIcon } from '../../shell/icons'
+import { CardPill } from '../cards/FacePill'
 import { openSourceMenu } from './openSourceMenu'
 import { presetTitle } from './presetEdit'
 import { TankFx } from './TankFx'
@@ -89,9 +90,12 @@ export function Tank({ wide }: { wide: boolean }) {
           </>
         )}
       </div>
-      <div className={s.foot}>
-        <span className={s.caption}>单价</span>
-        <span className={s.price}>{priceText}</span>
+      <div className={s.footRow}>
+        <div className={s.foot}>
+          <span className={s.caption}>单价</span>
+          <span className={s.price}>{priceText}</span>
+        </div>
+        {mine && sp.id === 'me' ? null : <CardPill id={sp.id} tap={(e) => void openSourceMenu(e)} />}
       </div>
     </section>
   )

@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react'
 import { useUiStore } from '../../../core/app/useUiStore'
 import { nextFrame } from '../../nextFrame'
 import { Dropdowns } from '../../../water/home/Dropdowns'
+import { PeerLayer } from '../../../water/pay/PeerLayer'
 import { GuideLayer } from '../../lazy/signIn'
 import { NoticeBar } from '../../NoticeBar'
 import { PreviewBar } from '../../PreviewBar'
@@ -37,6 +38,7 @@ export function Body({ wide }: { wide: boolean }) {
       <GuideLayer />
       <SheetHost />
       <Dropdowns wide={wide} />
+      <PeerLayer />
       <Toast />
       <UpdateBar />
       <NoticeBar />
