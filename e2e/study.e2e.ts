@@ -41,7 +41,7 @@ test('a student reads the grades with the weighted point over every term and one
   await expect(jw.body.getByRole('region', { name: '专业核心课' })).toContainText('软件工程3 学分 · 必修在修')
 })
 
-test('a student reads the exams: the days left, today’s, one still to be fixed, and one taken', async ({ page, request, baseURL }) => {
+test('a student reads the exams: the days left, today’s, one still to be fixed, and one taken; then the class adjustments', async ({ page, request, baseURL }) => {
   const jw = await openGateway(page, request, baseURL!, '2026010101', 'hc2026lxy')
   await jw.open('考试')
   const exam = (name: string) => jw.body.getByRole('article', { name, exact: true })
@@ -53,6 +53,20 @@ test('a student reads the exams: the days left, today’s, one still to be fixed
   // the one taken comes last
   const names = await jw.body.getByRole('article').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))
   expect(names.at(-1)).toBe('思想道德与法治')
+
+  // the class adjustments, the latest weeks first: a stop shows only its old slot, struck through
+  await jw.back()
+  await jw.open('调课')
+  const moves = jw.body.getByRole('article')
+  await expect(moves).toHaveCount(4)
+  expect(await moves.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(['大学英语', '网络安全竞赛辅导', '数据结构', '体育（篮球）'])
+  const stop = jw.body.getByRole('article', { name: '网络安全竞赛辅导' })
+  await expect(stop).toContainText('停课')
+  await expect(stop.getByRole('deletion')).toHaveText('第15周 · 周五 9-10节 · 线上')
+  await expect(stop.getByRole('strong')).toHaveCount(0)
+  const moved = jw.body.getByRole('article', { name: '数据结构' })
+  await expect(moved.getByRole('deletion')).toHaveText('第14周 · 周四 3-4节 · 3-204')
+  await expect(moved.getByRole('strong')).toHaveText('第14周 · 周六 1-2节 · 3-306')
 })
 
 test('a student evaluates a course through the school’s form, and the list shows it done', async ({ page, request, baseURL, sim }) => {
