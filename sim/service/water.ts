@@ -12,7 +12,6 @@ import {
   inboxSeed,
   personalCodes,
   seedKeys,
-  sharedFaces,
   students,
   subsidy,
   waterMerchant,
@@ -1003,8 +1002,7 @@ route('GET', '/water/auth/inbox', (req) => {
 
 // ---------- codes students scan ----------
 
-// Taken card faces per student, and the start of the service's clock for the invites' validity.
-const faceTakers = slice('faces', () => new Map<string, Set<string>>())
+// The start of the service's clock for the invites' validity.
 const inviteClock = slice('invites', () => ({ start: Date.now() }))
 
 // A developer's invite grants the dorm's hot water to whoever scans it while it is valid.
@@ -1022,17 +1020,6 @@ route('POST', '/water/dorm/join', (req) => {
     a.dormInfo.otherDorms.push({ id, name: inv.dorm, by: inv.by, since: ymd(now), exp: exp === undefined ? '' : ymd(exp) })
   }
   return ok(dormReply(a))
-})
-
-route('POST', '/water/faces/:id/take', (req, [id]) => {
-  const a = schoolAccount(req)
-  if (!a) return needLoginFail()
-  const key = String(Number(id))
-  if (!/^\d{1,12}$/.test(id!) || !sharedFaces[key]) return fail(404, 'no_face', '没有这个卡面,可能已被作者删除')
-  const taken = faceTakers(req.tenant)
-  if (!taken.has(a.sid)) taken.set(a.sid, new Set())
-  taken.get(a.sid)!.add(key)
-  return ok({ id: Number(key), name: sharedFaces[key]!.name })
 })
 
 const codeOf = (code: unknown) => personalCodes.find((c) => c.code === (typeof code === 'string' ? code.trim() : ''))
