@@ -334,21 +334,34 @@ route('POST', '/water/card/wallet-transfer', (req) => {
   return ok({ amount, balance: a.balance })
 })
 
+/** Pays a dorm's electricity from a student's campus card, checked by the card's payment password. */
+export function payElec(t: Tenant, sid: string, dorm: string, amount: unknown, password: unknown): Res | { amount: number; balance: number } {
+  const a = water(t).accounts.get(sid)
+  if (!a) return needLoginFail()
+  if (password !== payPassword) return fail(400, 'bad_password', '支付密码错误')
+  const yuan = typeof amount === 'number' ? cents(amount) : NaN
+  if (!(yuan >= 1 && yuan <= 500)) return fail(400, 'bad_amount', '充值金额需在 1–500 元之间')
+  if (yuan > a.balance) return fail(400, 'low_balance', '一卡通余额不足')
+  const w = water(t)
+  a.balance = cents(a.balance - yuan)
+  const now = Date.now()
+  w.remain.set(dorm, { yuan: cents(remainAt(w, dorm, now) + yuan), at: now })
+  addBill(a, now, { type: 'elec', merchant: dorm + ' 电费', amount: yuan, kwh: cents(yuan / elecPrice) })
+  return { amount: yuan, balance: a.balance }
+}
+
+/** Lets another student open the hot water of a student's dorm, as an approved dorm request does. */
+export function grantDorm(t: Tenant, ownerSid: string, outsider: DormSeed['outsiders'][number]): void {
+  const a = water(t).accounts.get(ownerSid)
+  if (a && !a.dormInfo.outsiders.some((o) => o.id === outsider.id)) a.dormInfo.outsiders.push(outsider)
+}
+
 route('POST', '/water/elec/pay', (req) => {
   const a = schoolAccount(req)
   if (!a) return needLoginFail()
   const f = fields(req)
-  if (f.password !== payPassword) return fail(400, 'bad_password', '支付密码错误')
-  const amount = typeof f.amount === 'number' ? cents(f.amount) : NaN
-  const dorm = typeof f.dorm === 'string' ? f.dorm : ''
-  if (!(amount >= 1 && amount <= 500)) return fail(400, 'bad_amount', '充值金额需在 1–500 元之间')
-  if (amount > a.balance) return fail(400, 'low_balance', '一卡通余额不足')
-  const w = water(req.tenant)
-  a.balance = cents(a.balance - amount)
-  const now = Date.now()
-  w.remain.set(dorm, { yuan: cents(remainAt(w, dorm, now) + amount), at: now })
-  addBill(a, Date.now(), { type: 'elec', merchant: dorm + ' 电费', amount, kwh: cents(amount / elecPrice) })
-  return ok({ amount, balance: a.balance, order: 'EP' + Date.now().toString(36).toUpperCase() })
+  const paid = payElec(req.tenant, a.sid, typeof f.dorm === 'string' ? f.dorm : '', f.amount, f.password)
+  return 'status' in paid ? paid : ok({ ...paid, order: 'EP' + Date.now().toString(36).toUpperCase() })
 })
 
 route('GET', '/water/elec/pay/status', (req) => (schoolAccount(req) ? ok({ state: 'ok' }) : needLoginFail()))
