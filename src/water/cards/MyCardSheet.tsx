@@ -25,6 +25,9 @@ import s from './cardSheet.module.css'
 
 const icon = 20
 
+// the form that edits a card is a script file of its own
+const preloadNewCard = () => void import('./newcard/NewCardSheet').catch(() => undefined)
+
 /** The labels of what the card may pay; a card without permissions pays hot water only. */
 export function permText(key: Pick<IssuedKey, 'perms'>): string {
   const perms = key.perms && key.perms.length > 0 ? key.perms : ['water']
@@ -47,10 +50,13 @@ export function MyCardSheet() {
   const { card, now } = useAppStore(useShallow(fields))
   const [page, setPage] = useState<'main' | 'face' | 'log'>('main')
   const [, run] = useBusy()
-  // the face editor comes before a tap can ask for it
+  // the face editor and the form that edits the card come before a tap can ask for them
   useEffect(
     () =>
-      whenIdle(preloadFaces, 300),
+      whenIdle(() => {
+        preloadFaces()
+        preloadNewCard()
+      }, 300),
     [],
   )
   if (!card) return null

@@ -25,6 +25,7 @@ const preloadSheets = () => {
   void import('./CardActSheet')
   void import('./MyCardSheet')
   void import('../pay/ConfirmSheet')
+  void import('./newcard/NewCardSheet')
   preloadFaces()
 }
 
