@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { IssuedKey } from '../../../core/api/records'
+import { nextAccount } from '../../../core/store/memo'
 import { ops } from '../../../core/store/ops'
 import { useAppStore } from '../../../core/store/useAppStore'
 import { useCardSheets } from '../useCardSheets'
@@ -131,6 +132,17 @@ describe('editing a card', () => {
     })
     await act(async () => done(lent({ note: '新室友' })))
     expect(state()).toMatchObject({ sheet: 'mycard', viewKeyId: 'k1' })
+  })
+
+  it('opens nothing for a save that lands after the student left', async () => {
+    let done: (k: IssuedKey) => void = () => {}
+    api.saveKey.mockImplementation(() => new Promise<IssuedKey>((r) => (done = r)))
+    open(lent(), [lent()])
+    press('保存')
+    nextAccount()
+    useAppStore.setState({ sheet: null })
+    await act(async () => done(lent()))
+    expect(state().sheet).toBeNull()
   })
 
   it('toasts a failed save and stays open', async () => {

@@ -7,6 +7,7 @@ import { genToken } from '../../../core/cards'
 import type { FaceRef } from '../../../core/cards/useFace'
 import { kvStore } from '../../../core/storage/kvStore'
 import { useSaved } from '../../../core/storage/useSaved'
+import { sameAccount } from '../../../core/store/memo'
 import { useAppStore } from '../../../core/store/useAppStore'
 import { moneyInput } from '../../../core/format'
 import { useBusy } from '../../../shell/hooks/useBusy'
@@ -123,11 +124,13 @@ export function NewCardSheet() {
         useAppStore.setState({ draftKey: draft, giveId: null, sheet: 'give' })
         return
       }
+      const live = sameAccount()
       try {
         await saveKey(edit.id, settings)
-        useAppStore.setState({ sheet: 'mycard', viewKeyId: edit.id })
+        // a save answered after a logout or a change of student opens nothing
+        if (live()) useAppStore.setState({ sheet: 'mycard', viewKeyId: edit.id })
       } catch (e) {
-        say(errMsg(e))
+        if (live()) say(errMsg(e))
       }
     })
 
