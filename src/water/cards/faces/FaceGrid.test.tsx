@@ -29,9 +29,9 @@ const fresh = useAppStore.getState()
 async function show(p: ReturnType<typeof props>) {
   render(<FaceGrid {...p} />)
   if (!p.manage) fireEvent.click(screen.getByRole('radio', { name: '自定义' }))
-  await screen.findByRole('button', { name: '卡面 3', exact: true })
+  await screen.findByRole('button', { name: '卡面 3' })
 }
-const tile = (name: string) => screen.getByRole('button', { name, exact: true })
+const tile = (name: string) => screen.getByRole('button', { name })
 
 beforeEach(() => {
   window.scrollTo = () => {}
@@ -72,10 +72,10 @@ describe('the face grid', () => {
     expect(screen.queryByRole('button', { name: '删除 卡面 1024' })).toBeNull()
     fireEvent.click(screen.getByRole('button', { name: '删除 卡面 3' }))
     expect(api.remove).not.toHaveBeenCalled()
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: '删除', exact: true })))
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '删除' })))
     expect(api.remove).toHaveBeenCalledWith('3')
     expect(p.onPick).toHaveBeenCalledWith('')
-    await waitFor(() => expect(screen.queryByRole('button', { name: '卡面 3', exact: true })).toBeNull())
+    await waitFor(() => expect(screen.queryByRole('button', { name: '卡面 3' })).toBeNull())
   })
 
   it('disarms a badge left alone for 3 s', async () => {
@@ -83,9 +83,9 @@ describe('the face grid', () => {
     vi.useFakeTimers()
     fireEvent.click(screen.getByRole('button', { name: '编辑' }))
     fireEvent.click(screen.getByRole('button', { name: '删除 卡面 12' }))
-    expect(screen.getByRole('button', { name: '删除', exact: true })).toBeTruthy()
+    expect(screen.getByRole('button', { name: '删除' })).toBeTruthy()
     act(() => vi.advanceTimersByTime(3000))
-    expect(screen.queryByRole('button', { name: '删除', exact: true })).toBeNull()
+    expect(screen.queryByRole('button', { name: '删除' })).toBeNull()
     expect(api.remove).not.toHaveBeenCalled()
   })
 
@@ -94,7 +94,7 @@ describe('the face grid', () => {
     await show(props())
     fireEvent.click(screen.getByRole('button', { name: '编辑' }))
     fireEvent.click(screen.getByRole('button', { name: '删除 卡面 12' }))
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: '删除', exact: true })))
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '删除' })))
     expect(useAppStore.getState().toast).toBe('网络不太好')
     expect(tile('卡面 12')).toBeTruthy()
   })
