@@ -114,9 +114,12 @@ function ElecCard() {
     now.current = t
     genSave({ meter: { alert: t } })
     if (t) setBox(String(t))
+    const acct = useAppStore.getState().acctSid
+    const mine = () => useAppStore.getState().acctSid === acct
     saveMeter(t).then(
-      () => say(t ? '低于 ¥' + t + ' 时提醒' : '已关掉电费提醒'),
+      () => mine() && say(t ? '低于 ¥' + t + ' 时提醒' : '已关掉电费提醒'),
       () => {
+        if (!mine()) return
         // the service still holds the earlier value: show that one, unless a later change replaced this one
         if (now.current === t && before !== null) {
           setAlert(before)
