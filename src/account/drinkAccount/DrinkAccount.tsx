@@ -71,10 +71,14 @@ function Account({ onSub }: { onSub: (s: Sub) => void }) {
     setAsking(null)
     if (paying.current) return
     paying.current = true
+    const acct = useAppStore.getState().acctSid
     try {
-      say(oweDone(await drinkApi.payUnpaid(o.date)))
+      const r = await drinkApi.payUnpaid(o.date)
+      if (useAppStore.getState().acctSid !== acct) return
+      say(oweDone(r))
       await loadOwes()
     } catch (e) {
+      if (useAppStore.getState().acctSid !== acct) return
       // without a reply the charge may have gone through: the list tells
       if (uncertain(e)) {
         say('补扣结果不确定,看一下这一笔还在不在')
