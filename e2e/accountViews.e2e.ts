@@ -127,6 +127,16 @@ test('she pays the electricity a borrower asked for from the inbox', async ({ pa
   await expect(request2.getByText('已同意')).toBeVisible()
 })
 
+test('a notice of a new review opens the laundry tab on that machine with the review ringed', async ({ page, sim: _, request, baseURL }) => {
+  const { account } = await openAccount(page, request, baseURL!)
+  await account.profile.getByRole('button', { name: /^消息/ }).click()
+  await page.getByRole('button', { name: /^你用过的洗衣机有新评价/ }).click()
+  const hero = page.getByRole('region', { name: '洗衣' })
+  await expect(hero.getByRole('heading', { level: 2 })).toHaveText('北7栋 1楼洗衣机B')
+  const review = page.getByRole('region', { name: '评价' }).getByRole('article').filter({ hasText: '门封圈有点霉味' })
+  await expect(review).toBeInViewport()
+})
+
 test('she signs in to the campus network through the app’s host shell', async ({ page, sim: _, request, baseURL }) => {
   await withShell(page, { platform: 'android', shell: 7, net: true })
   const { shell, account } = await openAccount(page, request, baseURL!)
