@@ -4,7 +4,7 @@ import { control } from './control'
 import { appModules, noticeSeeds, students } from './fixtures/index'
 import { fail, fields, ok, route, type Req, type Res } from './router'
 import { sessionOf } from './session'
-import { slice } from './tenant'
+import { slice, type Tenant } from './tenant'
 
 interface Notice {
   id: number
@@ -55,6 +55,11 @@ function addNotice(s: AppState, sid: string, n: Omit<Notice, 'id' | 'at'>, at = 
   if (n.link) notice.link = n.link
   s.notices.set(sid, [...(s.notices.get(sid) ?? []), notice])
   return notice
+}
+
+/** A notice to a student from another family of the service (an approved review, a request to decide). */
+export function notify(t: Tenant, sid: string, n: Omit<Notice, 'id' | 'at'>): number {
+  return addNotice(app(t), sid, n).id
 }
 
 // ---------- remote control ----------

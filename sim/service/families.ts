@@ -2,6 +2,7 @@
 import './session'
 import './water'
 import './cards'
+import './pay'
 import './jw'
 import './drink'
 import './laundry'
