@@ -36,6 +36,7 @@ import s from './Main.module.css'
 
 const go = (v: AccountView) => useAppStore.getState().view(v)
 const signIn = () => openGuide('school')
+const showMyQr = () => useAppStore.getState().showUserQr()
 const askLogout = () => useAppStore.getState().set({ sheet: 'logout' })
 
 function copySid(sid: string): void {
@@ -101,7 +102,7 @@ function Profile() {
             </RoundBtn>
             {unread ? <span className={s.dot} aria-hidden="true" /> : null}
           </span>
-          <RoundBtn label="我的二维码" small onClick={() => say('个人码即将上线')}>
+          <RoundBtn label="我的二维码" small onClick={showMyQr}>
             <QrIcon size={18} sw={2} />
           </RoundBtn>
           <RoundBtn label="复制学号" small onClick={() => copySid(user.sid)}>

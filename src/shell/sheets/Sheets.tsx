@@ -29,6 +29,11 @@ const OpenFailSheet = lazySheet(() => import('../../water/home/OpenFailSheet'), 
 const NoBalSheet = lazySheet(() => import('../../water/home/NoBalSheet'), 'NoBalSheet')
 const LogoutSheet = lazySheet(() => import('../../water/pay/LogoutSheet'), 'LogoutSheet')
 const ConfirmSheet = lazySheet(() => import('../../water/pay/ConfirmSheet'), 'ConfirmSheet')
+const GiveSheet = lazySheet(() => import('../../water/pay/GiveSheet'), 'GiveSheet')
+const KeySheet = lazySheet(() => import('../../water/pay/KeySheet'), 'KeySheet')
+const ClaimersSheet = lazySheet(() => import('../../water/pay/ClaimersSheet'), 'ClaimersSheet')
+const WalletQrSheet = lazySheet(() => import('../../water/pay/WalletQrSheet'), 'WalletQrSheet')
+const MyQrSheet = lazySheet(() => import('../../water/pay/MyQrSheet'), 'MyQrSheet')
 const CamSheet = lazySheet<'CamSheet', { full?: boolean }>(() => import('../scan/CamSheet'), 'CamSheet')
 const CardActSheet = lazySheet(() => import('../../water/cards/CardActSheet'), 'CardActSheet')
 const MyCardSheet = lazySheet(() => import('../../water/cards/MyCardSheet'), 'MyCardSheet')
@@ -73,11 +78,11 @@ export const sheetSlots: Record<SheetId, SheetSlot | null> = {
   settle: () => <SettleSheet />,
   openfail: () => <OpenFailSheet />,
   nobal: () => <NoBalSheet />,
-  give: () => <Soon name="发卡给同学" />,
-  key: () => <Soon name="临时卡二维码" />,
-  claimers: () => <Soon name="领取人列表" />,
-  myqr: () => <Soon name="我的码" />,
-  wq: () => <Soon name="卡的二维码" />,
+  give: () => <GiveSheet />,
+  key: () => <KeySheet />,
+  claimers: () => <ClaimersSheet />,
+  myqr: () => <MyQrSheet />,
+  wq: () => <WalletQrSheet />,
   confirm: () => <ConfirmSheet />,
   logout: () => <LogoutSheet />,
   cardact: () => <CardActSheet />,
