@@ -30,12 +30,12 @@ const type = (name: string, value: string) => fireEvent.input(field(name), { tar
 const tap = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }))
 const noReply = () => new CallError('网络连接失败', 0, 'network')
 
-let syncWallet: ReturnType<typeof vi.fn>
+let syncWallet: ReturnType<typeof vi.fn<() => void>>
 beforeEach(() => {
   for (const f of Object.values(api)) f.mockReset()
   api.balance.mockResolvedValue({ balance: 80 })
   api.elecPayStatus.mockReturnValue(new Promise(() => {}))
-  syncWallet = vi.fn()
+  syncWallet = vi.fn<() => void>()
   useAppStore.setState({ ...fresh, screen: 'app', balance: 86.5, toast: '', syncWallet, bld: '', room: '', user: null }, true)
 })
 afterEach(cleanup)
