@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto'
 import { notify } from './app'
 import { issueCode } from './codes'
 import { control } from './control'
-import { elecFailText, elecPrice, elecScheduleSeed, payPassword, subWallets, txnSeeds } from './fixtures/index'
+import { cardAskSeeds, elecFailText, elecPrice, elecScheduleSeed, payPassword, subWallets, txnSeeds } from './fixtures/index'
 import { fail, fields, ok, route, type Res } from './router'
 import { slice, type Tenant } from './tenant'
 import {
@@ -65,7 +65,7 @@ const pay = slice('pay', () => {
     sub: new Map(Object.entries(subWallets)),
     orders: new Map<string, ElecOrder>(),
     schedule: { ...elecScheduleSeed },
-    asks: [] as Ask[],
+    asks: cardAskSeeds.map((a): Ask => ({ ...a })),
     nextAsk: 60,
     txns,
     txnSeq: 0,
@@ -213,6 +213,21 @@ route('POST', '/water/auth/borrow/ask', (req) => {
     })
   }
   return ok({ id: ask.id })
+})
+
+route('GET', '/water/auth/asks', (req) => {
+  const a = schoolAccount(req)
+  if (!a) return needLoginFail()
+  return ok({ items: pay(req.tenant).asks.filter((x) => x.owner === a.sid).map((x) => ({ id: x.id, state: x.state })) })
+})
+
+route('POST', '/water/auth/asks/:id/reject', (req, [id]) => {
+  const a = schoolAccount(req)
+  if (!a) return needLoginFail()
+  const ask = pay(req.tenant).asks.find((x) => String(x.id) === id && x.owner === a.sid)
+  if (!ask) return fail(404, 'no_ask', '这个请求不在了')
+  if (ask.state === 'wait') ask.state = 'no'
+  return ok({ state: ask.state })
 })
 
 // The owner pays a waiting request with the campus card's password; it is paid once, and counts on the lent card.

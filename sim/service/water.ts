@@ -309,6 +309,12 @@ route('GET', '/water/card/month', (req) => {
 
 // The pay code, the sub-wallets and the electricity top-ups are the payments family's (pay.ts).
 
+/** Lets another student open the hot water of a student's dorm, as an approved dorm request does. */
+export function grantDorm(t: Tenant, ownerSid: string, outsider: DormSeed['outsiders'][number]): void {
+  const a = water(t).accounts.get(ownerSid)
+  if (a && !a.dormInfo.outsiders.some((o) => o.id === outsider.id)) a.dormInfo.outsiders.push(outsider)
+}
+
 // ---------- valves ----------
 
 /** What a run costs after some seconds: ¥0.05 for each 10 s begun, capped. */

@@ -9,6 +9,7 @@ import { cacheHydration, useAppStore } from '../../../core/store/useAppStore'
 import '../../looks/roles.css'
 import '../../looks/page.css'
 import { loadSignIn } from '../../lazy/signIn'
+import { loadLook, useSkinStore } from '../../looks/useSkinStore'
 import { nextFrame } from '../../nextFrame'
 import { failStart } from './failStart'
 import { Root } from './Root'
@@ -56,13 +57,15 @@ export function startPage(): void {
   // a kept login on the timetable: its data is asked for while the cached bills are read
   if (useAppStore.getState().tab === 'jw' && tokenStore.get()) primeTimetable()
   startScreenShown()
+  // a skin other than the default has its styles in a file of their own, fetched beside the first screen's
+  const look = loadLook(useSkinStore.getState().skin)
   const drawn = () => {
     ready = true
     for (const r of readers) r()
     // a guide shown later enters as usual
     afterFirstFrame(() => document.documentElement.classList.remove('start-guide'))
   }
-  const draw = () => void startScreenShown().then(drawn)
+  const draw = () => void Promise.all([startScreenShown(), look]).then(drawn)
   const begin = () => {
     bootPage()
     const st = useAppStore.getState()
