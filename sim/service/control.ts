@@ -19,7 +19,7 @@ control('reset', (req) => {
 
 control('fault', (req) => {
   const f = fields(req) as Partial<Fault>
-  if (!f.kind || !['drop', 'delay', 'status', 'badSession'].includes(f.kind)) return fail(400, 'bad', 'kind')
+  if (!f.kind || !['drop', 'cut', 'delay', 'status', 'badSession'].includes(f.kind)) return fail(400, 'bad', 'kind')
   req.tenant.faults.push({ host: f.host ?? 'both', ...f } as Fault)
   return ok()
 })

@@ -39,8 +39,8 @@ export function Body({ wide }: { wide: boolean }) {
       <GuideLayer />
       <SheetHost />
       <Dropdowns wide={wide} />
-      <CardLayer />
       <PeerLayer />
+      <CardLayer />
       <Toast />
       <UpdateBar />
       <NoticeBar />
