@@ -99,7 +99,7 @@ test('the phone’s camera reads a code held up to it and closes', async ({ play
   // a browser of its own, whose fake camera films a card-face code; starting it takes a while
   test.slow()
   const video = info.outputPath('face-code.y4m')
-  qrVideo('plx-face:7', video)
+  qrVideo('plx-face:12', video)
   const browser = await playwright.chromium.launch({
     ...launchOptions,
     args: [

@@ -12,7 +12,6 @@ import {
   elecSeeds,
   inboxSeed,
   seedKeys,
-  sharedFaces,
   students,
   subsidy,
   waterMerchant,
@@ -836,14 +835,16 @@ route('POST', '/water/borrow-keys', (req) => {
   const hours = num(f.hours, 0)
   if (!infinite && !(limit >= 0.01)) return fail(400, 'bad_limit', '限额至少 0.01 元')
   if (!(hours > 0)) return fail(400, 'bad_hours', '有效期不对')
-  const tail = typeof f.tail === 'string' && /^\d{4}$/.test(f.tail) ? f.tail : String(randomInt(0, 10000)).padStart(4, '0')
+  const tail = typeof f.tail === 'string' && /^\d{4}$/.test(f.tail) && f.tail !== '0000' ? f.tail : String(randomInt(1, 10000)).padStart(4, '0')
+  // a campus-card number ending in 0000 heads the numbers of the cards its owner hands out
+  const cardNo = studentOf(req.tenant, a.sid)?.cardNo ?? ''
   const k: KeySeed = {
     id: 'k' + (2000 + w.keys.size), key: 'WH-' + randomBytes(32).toString('base64url'), owner: a.sid,
     note: typeof f.note === 'string' ? f.note.slice(0, 20) : '', issuedAt: now, expiresAt: now + hours * 3600_000,
     claimBy: typeof f.claimMinutes === 'number' && f.claimMinutes > 0 ? now + f.claimMinutes * 60_000 : undefined,
     limit: cents(limit), used: 0, maxClaims: Math.max(0, Math.floor(num(f.maxClaims, 0))), ver: 1,
     over: cents(Math.max(0, num(f.over, 0))), infinite, show: typeof f.show === 'number' ? f.show : undefined,
-    no: '6217 ' + tail, pool: f.pool === true, allowAnon: f.allowAnon === true,
+    no: cardNo.endsWith('0000') ? cardNo.slice(0, -4) + tail : '6217 ' + tail, pool: f.pool === true, allowAnon: f.allowAnon === true,
     pin: typeof f.pin === 'string' && f.pin ? f.pin : undefined, perms: permList(f.perms),
     face: typeof f.face === 'string' ? f.face : '', autoMode: 'normal', revoked: false, claimers: [],
   }
@@ -964,8 +965,7 @@ route('GET', '/water/auth/inbox', (req) => {
 
 // ---------- codes students scan ----------
 
-// Taken card faces per student, and the start of the service's clock for the invites' validity.
-const faceTakers = slice('faces', () => new Map<string, Set<string>>())
+// The start of the service's clock for the invites' validity.
 const inviteClock = slice('invites', () => ({ start: Date.now() }))
 
 // A developer's invite grants the dorm's hot water to whoever scans it while it is valid.
@@ -985,16 +985,6 @@ route('POST', '/water/dorm/join', (req) => {
   return ok(dormReply(a))
 })
 
-route('POST', '/water/faces/:id/take', (req, [id]) => {
-  const a = schoolAccount(req)
-  if (!a) return needLoginFail()
-  const key = String(Number(id))
-  if (!/^\d{1,12}$/.test(id!) || !sharedFaces[key]) return fail(404, 'no_face', '没有这个卡面,可能已被作者删除')
-  const taken = faceTakers(req.tenant)
-  if (!taken.has(a.sid)) taken.set(a.sid, new Set())
-  taken.get(a.sid)!.add(key)
-  return ok({ id: Number(key), name: sharedFaces[key]!.name })
-})
 
 // What a scanned personal or dorm code belongs to.
 route('POST', '/water/codes/scan', (req) => {

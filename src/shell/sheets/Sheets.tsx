@@ -37,12 +37,7 @@ const MyQrSheet = lazySheet(() => import('../../water/pay/MyQrSheet'), 'MyQrShee
 const CamSheet = lazySheet<'CamSheet', { full?: boolean }>(() => import('../scan/CamSheet'), 'CamSheet')
 const CardActSheet = lazySheet(() => import('../../water/cards/CardActSheet'), 'CardActSheet')
 const MyCardSheet = lazySheet(() => import('../../water/cards/MyCardSheet'), 'MyCardSheet')
-
-// The sheets of parts still to come say so: their place is ready, and the app's own actions open them already.
-const makeSoon = () => lazy(() => import('../../water/cards/SoonSheet').then((m) => ({ default: m.SoonSheet })))
-let SoonDrawn = makeSoon()
-failedLoads.push(() => (SoonDrawn = makeSoon()))
-const Soon = ({ name }: { name: string }) => <SoonDrawn name={name} />
+const NewCardSheet = lazySheet(() => import('../../water/cards/newcard/NewCardSheet'), 'NewCardSheet')
 
 /** A sheet that fails to load or draw closes again with a toast, instead of taking the page down with it. */
 class SheetGuard extends Component<{ children: ReactNode }, { failed: boolean }> {
@@ -66,12 +61,11 @@ class SheetGuard extends Component<{ children: ReactNode }, { failed: boolean }>
 /** What one sheet draws; full is set for the phone's full-screen camera. */
 export type SheetSlot = (p: { full: boolean }) => ReactNode
 
-// One slot per sheet. A sheet whose screen is not built yet has none: the host then shows nothing,
-// and nothing in the app opens it; or, when the app's own screens open it already, a stand-in that says it is to come.
+// One slot per sheet; a sheet id without a slot shows nothing.
 export const sheetSlots: Record<SheetId, SheetSlot | null> = {
   login: () => <LoginSheetSlot step="school" />,
   drinklogin: () => <LoginSheetSlot step="drink" />,
-  newcard: () => <Soon name="创建和编辑临时卡" />,
+  newcard: () => <NewCardSheet />,
   preset: () => <PresetSheet />,
   auto: () => <AutoSheet />,
   openwarn: () => <OpenWarnSheet />,
