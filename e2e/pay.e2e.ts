@@ -95,11 +95,12 @@ test.describe('electricity from her own card', () => {
   for (const [name, fault] of [
     ['the reply breaks off', { kind: 'cut' }],
     ['a gateway answers 502 without JSON', { kind: 'status', status: 502, text: '<html><body>502 Bad Gateway</body></html>' }],
-    ['the school cannot confirm', { kind: 'status', status: 502, body: { code: 'uncertain', message: '学校系统没有返回结果' } }],
+    ['the school cannot confirm', null],
   ] as const) {
     test(`a payment whose reply is lost after it was paid (${name}) is uncertain, sent once, and the balance read again`, async ({ page, sim, request, baseURL }) => {
       const pay = await elecPaySheet(page, request, baseURL!)
-      await sim.fault({ path: '/water/elec/pay', method: 'POST', after: true, times: 1, ...fault })
+      if (fault) await sim.fault({ path: '/water/elec/pay', method: 'POST', after: true, times: 1, ...fault })
+      else await sim.control('uncertain', { path: '/water/elec/pay' })
       await pay.fill('20', payPassword)
       await pay.action('充值 ¥20.00').click()
       await expect(pay.outcome(unsure)).toBeVisible()
@@ -269,3 +270,31 @@ test.describe('at a desk', () => {
     await expect.poll(async () => (await sim.log()).map((r) => r.path).indexOf('/water/auth/logout')).toBeGreaterThan(closed)
   })
 })
+
+for (const [width, scheme] of [[320, 'light'], [390, 'dark'], [1280, 'dark']] as const) {
+  test(`the payment sheet and her codes stay whole and tappable ${width} px wide in ${scheme} mode`, async ({ page, request, baseURL }) => {
+    await page.setViewportSize({ width, height: 800 })
+    await page.emulateMedia({ colorScheme: scheme })
+    const pay = await elecPaySheet(page, request, baseURL!)
+    await pay.fill('20', payPassword)
+    const { default: AxeBuilder } = await import('@axe-core/playwright')
+    const axe = async () => (await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).include('[role="dialog"]').analyze()).violations.map((v) => v.id + ": " + v.nodes.map((n) => n.target.join(" ") + " " + (n.any[0]?.message ?? "")).join(", "))
+    expect(await axe()).toEqual([])
+    // the element at the centre of the action is the action, above the keyboard's room and the bars
+    const hit = await pay.action('充值 ¥20.00').evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      return document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)?.closest('button') === el
+    })
+    expect(hit).toBe(true)
+    await pay.sheet.getByRole('button', { name: '关闭' }).click()
+
+    await new Account(page).openHome()
+    await page.getByRole('button', { name: '我的二维码' }).click()
+    const codes = new MyCodes(page)
+    await expect(codes.code).toBeVisible()
+    expect(await axe()).toEqual([])
+    const box = (await codes.code.boundingBox())!
+    expect(box.x).toBeGreaterThanOrEqual(0)
+    expect(box.x + box.width).toBeLessThanOrEqual(width)
+  })
+}
