@@ -143,6 +143,8 @@ export function Main() {
 
   // the way out's sheet is a script file of its own; it comes ahead of the tap that opens it
   useEffect(() => (seen && mayLeave ? whenIdle(() => void import('../water/pay/LogoutSheet'), 800) : undefined), [seen, mayLeave])
+  // the codes open from the profile's QR button
+  useEffect(() => (seen && school ? whenIdle(() => void import('../water/pay/MyQrSheet'), 800) : undefined), [seen, school])
   useWarmGeneral()
 
   return (
