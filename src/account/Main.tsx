@@ -33,6 +33,7 @@ import { MenuRow } from '../shell/ui/MenuRow'
 import { RoundBtn } from '../shell/ui/RoundBtn'
 import { whenIdle } from '../shell/whenIdle'
 import { useWarmGeneral } from './security/useWarmGeneral'
+import { warmLooks } from './settings/General'
 import s from './Main.module.css'
 
 const go = (v: AccountView) => useAppStore.getState().view(v)
@@ -146,6 +147,7 @@ export function Main() {
   // the codes open from the profile's QR button
   useEffect(() => (seen && school ? whenIdle(() => void import('../water/pay/MyQrSheet'), 800) : undefined), [seen, school])
   useWarmGeneral()
+  useEffect(() => (seen ? whenIdle(warmLooks, 800) : undefined), [seen])
 
   return (
     <div className={s.main}>
