@@ -1046,7 +1046,6 @@ export function clearCaptchas(t: Tenant): void {
   for (const s of water(t).students.values()) s.needCaptcha = false
 }
 
-export { isoBj }
 
 // ---------- test controls ----------
 
