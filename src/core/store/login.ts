@@ -316,14 +316,14 @@ export function expireLogin(set: SetState, get: GetState, message: string): void
   const shown = s.screen === 'app'
   nextAccount()
   vaultClear()
-  // a second 401 arriving after the first must not wipe the message the login sheet shows
-  const again = s.sheet === 'login' && s.loginErr === message
+  // a later 401, in whatever words its service put it, must not wipe or replace what the login sheet shows
+  const kept = s.sheet === 'login' ? s.loginErr : ''
   set({
     screen: 'login',
     dd: null,
     bldDd: null,
     runs: {},
     opening: false,
-    ...(shown ? { sheet: 'login', loginErr: message } : { loginErr: again ? message : '' }),
+    ...(shown ? { sheet: 'login', loginErr: message } : { loginErr: kept }),
   })
 }
