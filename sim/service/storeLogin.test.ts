@@ -214,6 +214,15 @@ describe('session expiry', () => {
     expect(p.s()).toMatchObject({ screen: 'login', sheet: 'login', loginErr: '登录已过期,请重新登录' })
   })
 
+  it('a tap on refresh just after the expiry keeps the message of the login sheet it finds open', async () => {
+    const p = await newPage()
+    await p.signIn(lin)
+    p.s().set({ tab: 'home' })
+    p.api.authHooks.onExpired!('登录已过期,请重新登录')
+    await p.s().refresh()
+    expect(p.s()).toMatchObject({ screen: 'login', sheet: 'login', loginErr: '登录已过期,请重新登录' })
+  })
+
   it('while the app is not shown, the old error line of the sign-in form is cleared, and no sheet opens', async () => {
     const p = await newPage()
     await p.signIn(lin)

@@ -276,7 +276,8 @@ export function bootActions(set: SetState, get: GetState): BootActions {
     const s = get()
     if (s.tab === 'jw') return useUiStore.setState({ jwRefresh: ui.jwRefresh + 1 })
     if (s.tab === 'drink' || s.tab === 'wash') return useUiStore.setState({ drinkTick: ui.drinkTick + 1 })
-    if (s.screen !== 'app') return set({ sheet: 'login', loginErr: '' })
+    // signed out: the sign-in; one already open keeps what it says (an expiry that came just before the tap)
+    if (s.screen !== 'app') return s.sheet === 'login' ? undefined : set({ sheet: 'login', loginErr: '' })
     if (s.refreshing) return
     set({ refreshing: true })
     const live = sameAccount()
