@@ -297,6 +297,15 @@ async function openRun(api: string, origin: string, token: string): Promise<() =
 }
 
 const runWindowMs = 5000
+const settleMs = 4000
+
+/** In the page: true once the shell's count of mounted pages has stayed the same for ms. */
+function settled(ms: number): boolean {
+  const w = window as unknown as { __pages?: { n: number; since: number } }
+  const n = document.querySelectorAll('main [data-tab]').length
+  if (w.__pages?.n !== n) w.__pages = { n, since: performance.now() }
+  return performance.now() - w.__pages.since >= ms
+}
 
 /** The hot-water tab with a run open, its tank flowing; measured as it is, or with the timetable tab shown instead. */
 function runLoad(browser: Browser, url: string, device: Device, hidden: boolean): Promise<RunLoad> {
@@ -304,8 +313,9 @@ function runLoad(browser: Browser, url: string, device: Device, hidden: boolean)
     await page.goto(url)
     await page.getByText('放水中', { exact: true }).waitFor({ timeout: 30_000 })
     if (hidden) await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '课表', exact: true }).click()
-    // a settled page: the start-up's loads and warm-ups are over
-    await page.waitForTimeout(3000)
+    // a settled page: the start-up's loads are over and the shell has mounted the other pages in idle time, one
+    // by one (a slow machine takes well over the 3 s once waited here, and the figure then held that one-off work)
+    await page.waitForFunction(settled, settleMs, { timeout: 60_000, polling: 250 })
     const cdp = await page.context().newCDPSession(page)
     await cdp.send('Performance.enable')
     const task = async () => {
