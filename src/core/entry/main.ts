@@ -5,12 +5,11 @@ import '../net'
 import { createElement } from 'react'
 import { createRoot } from 'react-dom/client'
 import { magicLink } from './magicLink'
-import Index, { startPage } from '../../shell/pages/index'
+import { startPage } from '../../shell/pages/index'
+import { Root } from '../../shell/pages/index/Root'
 
 // a magic link reloads the page at the root once its exchange ends; the page keeps starting meanwhile
 void magicLink()
 const root = document.getElementById('app')
-if (root) {
-  startPage()
-  createRoot(root).render(createElement(Index))
-}
+// the document's start screen stays until the page's first commit replaces it
+if (root) startPage(() => createRoot(root).render(createElement(Root)))

@@ -14,6 +14,7 @@ import { sameAccount, storeMemo } from './memo'
 import { prefsFrom } from './prefs'
 import { ownerKey, pendingPrefs } from './stored'
 import { ops } from './ops'
+import { afterStart } from './startGate'
 import type { GetState, SetState } from './slice'
 
 export interface BootActions {
@@ -165,7 +166,9 @@ export function bootActions(set: SetState, get: GetState): BootActions {
         if (get().screen !== 'app') return
         ops.switchAccount(user.sid)
         set({ user })
-        ops.unlockThenLoad()
+        afterStart(() => {
+          if (get().screen === 'app' && get().user?.sid === user.sid) ops.unlockThenLoad()
+        })
       },
       (e: unknown) => {
         if (e instanceof ApiError && e.status === 401) {
