@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite'
 import { inlineStartCss } from './scripts/inlineStartCss.ts'
 import { manifestPlugin } from './scripts/manifestPlugin.ts'
+import { startFiles } from './scripts/startFiles.ts'
 
 // The build id is fixed when the page is built: Beijing date and time, YYYYMMDD.HHMM.
 function buildId(): string {
@@ -23,5 +24,5 @@ export default defineConfig({
     // the update check knows the page's own scripts by the "js/" folder
     rolldownOptions: { output: { entryFileNames: 'js/[name]-[hash].js', chunkFileNames: 'js/[name]-[hash].js' } },
   },
-  plugins: [inlineStartCss(), manifestPlugin({ shell: 1 })],
+  plugins: [inlineStartCss(), startFiles(), manifestPlugin({ shell: 1 })],
 })

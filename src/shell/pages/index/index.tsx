@@ -10,6 +10,7 @@ import '../../looks/roles.css'
 import '../../looks/page.css'
 import { loadSignIn } from '../../lazy/signIn'
 import { nextFrame } from '../../nextFrame'
+import { whenIdle } from '../../whenIdle'
 import { failStart } from './failStart'
 
 /** Starts the central store; a failure leaves the user on the sign-in with the reason. */
@@ -63,9 +64,9 @@ export function startPage(draw: () => void): void {
     done = true
     draw()
     afterFirstFrame(() => {
-      releaseStartLoads()
       // a guide shown later enters as usual
       document.documentElement.classList.remove('start-guide')
+      whenIdle(releaseStartLoads, 0)
     })
   }
   const ready = () => void startScreenShown().then(drawn)
