@@ -20,8 +20,9 @@ import { benchLaundry } from './benchLaundry'
 
 const root = new URL('..', import.meta.url).pathname
 const entryBudget = 110 * 1024
-// the parts that are loaded on first use and must never weigh on the first paint
-const lazyOnly = ['/src/laundry/', '/src/hall/', '/src/console/']
+// the parts that are loaded on first use and must never weigh on the first paint (the screens' icons among them: the
+// page frame's own come from icons/frame)
+const lazyOnly = ['/src/laundry/', '/src/hall/', '/src/console/', '/src/shell/icons/shapes.tsx']
 const runs = 7
 // the week view is reported as the median of five cold loads
 const gridRuns = 5
@@ -94,7 +95,7 @@ async function sizes(outDir: string, output: Rolldown.RolldownOutput): Promise<S
   let text = table(['script (gzip)', 'size', 'budget', ''], rows)
   text += leaked.length
     ? '\n\nOVER: the entry script holds parts that must load on first use:\n  ' + leaked.join('\n  ')
-    : '\n\nlaundry, service hall and console: none in the entry script'
+    : '\n\nlaundry, service hall, console and the screens\' icons: none in the entry script'
   return { ok, text }
 }
 

@@ -1,5 +1,5 @@
 import { useAppStore } from '../core/store/useAppStore'
-import { RefreshIcon } from './icons'
+import { RefreshIcon } from './icons/frame'
 import { ScanTool } from './ScanTool'
 import { ThemeTool } from './ThemeTool'
 import { RoundBtn } from './ui/RoundBtn'

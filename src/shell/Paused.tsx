@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react'
-import { HourglassIcon } from './icons'
+import { HourglassIcon } from './icons/frame'
 import { BackHead } from './ui/BackHead'
 import { usePageActive } from './hooks/pageContexts'
 import { pausedText } from '../core/control'

@@ -1,6 +1,6 @@
 import { nativeShell } from '../core/net'
 import { useAppStore } from '../core/store/useAppStore'
-import { ScanIcon } from './icons'
+import { ScanIcon } from './icons/frame'
 import { RoundBtn } from './ui/RoundBtn'
 
 export const scanLabel = '扫一扫'

@@ -1,4 +1,4 @@
-import { SparklesIcon } from './icons'
+import { SparklesIcon } from './icons/frame'
 import { StandIn } from './StandIn'
 
 /** The page of a tab whose screen is not in the app yet. */

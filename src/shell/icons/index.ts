@@ -6,6 +6,24 @@ import { iconShapes, type ShapeName } from './shapes'
 
 export type { Icon, IconProps } from './draw'
 export { iconShapes, type ShapeName } from './shapes'
+export {
+  BellIcon,
+  BookIcon,
+  CalendarIcon,
+  CardIcon,
+  ChevronLeftIcon,
+  DownloadIcon,
+  DropletsIcon,
+  HourglassIcon,
+  MoonIcon,
+  RefreshIcon,
+  ScanIcon,
+  SparklesIcon,
+  SunIcon,
+  UserIcon,
+  WrenchIcon,
+  XIcon,
+} from './frame'
 
 /** The icon that draws the named shape. */
 export function mk(name: ShapeName): Icon {
@@ -14,14 +32,9 @@ export function mk(name: ShapeName): Icon {
 
 export const AlertIcon = /* @__PURE__ */ draw('Alert', shape.Alert)
 export const AwardIcon = /* @__PURE__ */ draw('Award', shape.Award)
-export const BellIcon = /* @__PURE__ */ draw('Bell', shape.Bell)
 export const BluetoothIcon = /* @__PURE__ */ draw('Bluetooth', shape.Bluetooth)
-export const BookIcon = /* @__PURE__ */ draw('Book', shape.Book)
-export const CalendarIcon = /* @__PURE__ */ draw('Calendar', shape.Calendar)
-export const CardIcon = /* @__PURE__ */ draw('Card', shape.Card)
 export const CheckIcon = /* @__PURE__ */ draw('Check', shape.Check)
 export const ChevronDownIcon = /* @__PURE__ */ draw('ChevronDown', shape.ChevronDown)
-export const ChevronLeftIcon = /* @__PURE__ */ draw('ChevronLeft', shape.ChevronLeft)
 export const ChevronRightIcon = /* @__PURE__ */ draw('ChevronRight', shape.ChevronRight)
 export const ClipboardCheckIcon = /* @__PURE__ */ draw('ClipboardCheck', shape.ClipboardCheck)
 export const ClockIcon = /* @__PURE__ */ draw('Clock', shape.Clock)
@@ -30,9 +43,7 @@ export const CodeIcon = /* @__PURE__ */ draw('Code', shape.Code)
 export const CopyIcon = /* @__PURE__ */ draw('Copy', shape.Copy)
 export const CrownIcon = /* @__PURE__ */ draw('Crown', shape.Crown)
 export const DoorOpenIcon = /* @__PURE__ */ draw('DoorOpen', shape.DoorOpen)
-export const DownloadIcon = /* @__PURE__ */ draw('Download', shape.Download)
 export const DropletIcon = /* @__PURE__ */ draw('Droplet', shape.Droplet)
-export const DropletsIcon = /* @__PURE__ */ draw('Droplets', shape.Droplets)
 export const EyeIcon = /* @__PURE__ */ draw('Eye', shape.Eye)
 export const EyeOffIcon = /* @__PURE__ */ draw('EyeOff', shape.EyeOff)
 export const FileIcon = /* @__PURE__ */ draw('File', shape.File)
@@ -44,7 +55,6 @@ export const GlobeIcon = /* @__PURE__ */ draw('Globe', shape.Globe)
 export const GraduationCapIcon = /* @__PURE__ */ draw('GraduationCap', shape.GraduationCap)
 export const HeartIcon = /* @__PURE__ */ draw('Heart', shape.Heart)
 export const HistoryIcon = /* @__PURE__ */ draw('History', shape.History)
-export const HourglassIcon = /* @__PURE__ */ draw('Hourglass', shape.Hourglass)
 export const HouseIcon = /* @__PURE__ */ draw('House', shape.House)
 export const ImageIcon = /* @__PURE__ */ draw('Image', shape.Image)
 export const KeyIcon = /* @__PURE__ */ draw('Key', shape.Key)
@@ -53,7 +63,6 @@ export const LogOutIcon = /* @__PURE__ */ draw('LogOut', shape.LogOut)
 export const MapPinIcon = /* @__PURE__ */ draw('MapPin', shape.MapPin)
 export const MegaphoneIcon = /* @__PURE__ */ draw('Megaphone', shape.Megaphone)
 export const MinusIcon = /* @__PURE__ */ draw('Minus', shape.Minus)
-export const MoonIcon = /* @__PURE__ */ draw('Moon', shape.Moon)
 export const MoreIcon = /* @__PURE__ */ draw('More', shape.More)
 export const NavigationIcon = /* @__PURE__ */ draw('Navigation', shape.Navigation)
 export const PaperclipIcon = /* @__PURE__ */ draw('Paperclip', shape.Paperclip)
@@ -61,25 +70,18 @@ export const PencilIcon = /* @__PURE__ */ draw('Pencil', shape.Pencil)
 export const PhoneIcon = /* @__PURE__ */ draw('Phone', shape.Phone)
 export const PlusIcon = /* @__PURE__ */ draw('Plus', shape.Plus)
 export const QrIcon = /* @__PURE__ */ draw('Qr', shape.Qr)
-export const RefreshIcon = /* @__PURE__ */ draw('Refresh', shape.Refresh)
 export const RotateImgIcon = /* @__PURE__ */ draw('RotateImg', shape.RotateImg)
-export const ScanIcon = /* @__PURE__ */ draw('Scan', shape.Scan)
 export const SearchIcon = /* @__PURE__ */ draw('Search', shape.Search)
 export const SettingsIcon = /* @__PURE__ */ draw('Settings', shape.Settings)
 export const ShareIcon = /* @__PURE__ */ draw('Share', shape.Share)
 export const ShieldCheckIcon = /* @__PURE__ */ draw('ShieldCheck', shape.ShieldCheck)
 export const ShuffleIcon = /* @__PURE__ */ draw('Shuffle', shape.Shuffle)
-export const SparklesIcon = /* @__PURE__ */ draw('Sparkles', shape.Sparkles)
 export const StarIcon = /* @__PURE__ */ draw('Star', shape.Star)
-export const SunIcon = /* @__PURE__ */ draw('Sun', shape.Sun)
 export const ThumbsDownIcon = /* @__PURE__ */ draw('ThumbsDown', shape.ThumbsDown)
 export const ThumbsUpIcon = /* @__PURE__ */ draw('ThumbsUp', shape.ThumbsUp)
 export const TrashIcon = /* @__PURE__ */ draw('Trash', shape.Trash)
-export const UserIcon = /* @__PURE__ */ draw('User', shape.User)
 export const UsersIcon = /* @__PURE__ */ draw('Users', shape.Users)
 export const WalletIcon = /* @__PURE__ */ draw('Wallet', shape.Wallet)
 export const WasherIcon = /* @__PURE__ */ draw('Washer', shape.Washer)
 export const WifiIcon = /* @__PURE__ */ draw('Wifi', shape.Wifi)
-export const WrenchIcon = /* @__PURE__ */ draw('Wrench', shape.Wrench)
-export const XIcon = /* @__PURE__ */ draw('X', shape.X)
 export const ZapIcon = /* @__PURE__ */ draw('Zap', shape.Zap)

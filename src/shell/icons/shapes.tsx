@@ -1,4 +1,8 @@
-// The line drawings of the icon set, on a 24-unit grid, strokes only.
+// The line drawings of the icon set, on a 24-unit grid, strokes only; the page frame's own stand in frameShapes.
+
+import { Bell, Book, Calendar, Card, ChevronLeft, Download, Droplets, Hourglass, Moon, Refresh, Scan, Sparkles, Sun, User, Wrench, X } from './frameShapes'
+
+export { Bell, Book, Calendar, Card, ChevronLeft, Download, Droplets, Hourglass, Moon, Refresh, Scan, Sparkles, Sun, User, Wrench, X }
 
 export const Alert = (
   <>
@@ -15,45 +19,11 @@ export const Award = (
   </>
 )
 
-export const Bell = (
-  <>
-    <path d="M6.5 16.5V11a5.5 5.5 0 0 1 11 0v5.5l1.5 1.8H5l1.5-1.8Z" />
-    <path d="M10.2 20.8a2 2 0 0 0 3.6 0" />
-    <path d="M12 3.5v2" />
-  </>
-)
-
 export const Bluetooth = <polyline points="7 7.5 16.5 16 12 20.5 12 3.5 16.5 8 7 16.5" />
-
-export const Book = (
-  <>
-    <path d="M3 5.6c3-.9 6-.6 9 1.4v13c-3-2-6-2.3-9-1.4v-13Z" />
-    <path d="M21 5.6c-3-.9-6-.6-9 1.4v13c3-2 6-2.3 9-1.4v-13Z" />
-  </>
-)
-
-export const Calendar = (
-  <>
-    <rect x="3.5" y="5" width="17" height="15.5" rx="2.5" />
-    <path d="M3.5 10h17" />
-    <path d="M8 3v4" />
-    <path d="M16 3v4" />
-  </>
-)
-
-export const Card = (
-  <>
-    <rect x="2.5" y="5.5" width="19" height="13" rx="2.5" />
-    <path d="M2.5 10h19" />
-    <path d="M6 15h4" />
-  </>
-)
 
 export const Check = <polyline points="5 12.5 10 17.5 19 7" />
 
 export const ChevronDown = <polyline points="6.5 9.5 12 15 17.5 9.5" />
-
-export const ChevronLeft = <polyline points="14.5 6 8.5 12 14.5 18" />
 
 export const ChevronRight = <polyline points="9.5 6 15.5 12 9.5 18" />
 
@@ -104,22 +74,7 @@ export const DoorOpen = (
   </>
 )
 
-export const Download = (
-  <>
-    <path d="M4 15v3.5a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2V15" />
-    <path d="M12 4v11" />
-    <polyline points="7.5 10.5 12 15 16.5 10.5" />
-  </>
-)
-
 export const Droplet = <path d="M12 3.5c3.5 4.2 6 7.6 6 10.8a6 6 0 0 1-12 0c0-3.2 2.5-6.6 6-10.8Z" />
-
-export const Droplets = (
-  <>
-    <path d="M7 5.5c1.8 2.2 3 3.9 3 5.5a3 3 0 0 1-6 0c0-1.6 1.2-3.3 3-5.5Z" />
-    <path d="M15.5 8c2.6 3.1 4.5 5.6 4.5 8a4.5 4.5 0 0 1-9 0c0-2.4 1.9-4.9 4.5-8Z" />
-  </>
-)
 
 export const Eye = (
   <>
@@ -195,15 +150,6 @@ export const History = (
   </>
 )
 
-export const Hourglass = (
-  <>
-    <path d="M6.5 3.5h11" />
-    <path d="M6.5 20.5h11" />
-    <path d="M7.8 3.5c0 4 1.6 6.3 4.2 8.5 2.6-2.2 4.2-4.5 4.2-8.5" />
-    <path d="M7.8 20.5c0-4 1.6-6.3 4.2-8.5 2.6 2.2 4.2 4.5 4.2 8.5" />
-  </>
-)
-
 export const House = (
   <>
     <path d="M3.5 10.5 12 3.5l8.5 7" />
@@ -263,8 +209,6 @@ export const Megaphone = (
 
 export const Minus = <path d="M5.5 12h13" />
 
-export const Moon = <path d="M20 14.5A8.5 8.5 0 1 1 9.5 4a6.8 6.8 0 0 0 10.5 10.5Z" />
-
 export const More = (
   <>
     <circle cx="5.5" cy="12" r="1.1" />
@@ -305,28 +249,11 @@ export const Qr = (
   </>
 )
 
-export const Refresh = (
-  <>
-    <path d="M20 12a8 8 0 1 1-2.4-5.7" />
-    <polyline points="20 3.6 20 7.6 16 7.6" />
-  </>
-)
-
 export const RotateImg = (
   <>
     <rect x="3.5" y="10" width="12.5" height="10.5" rx="2" />
     <path d="M6.5 7A8 8 0 0 1 20.2 10.4" />
     <polyline points="17.6 9.3 20.4 11.2 22.3 8.5" />
-  </>
-)
-
-export const Scan = (
-  <>
-    <path d="M3.5 8V6A2.5 2.5 0 0 1 6 3.5h2" />
-    <path d="M16 3.5h2A2.5 2.5 0 0 1 20.5 6v2" />
-    <path d="M20.5 16v2a2.5 2.5 0 0 1-2.5 2.5h-2" />
-    <path d="M8 20.5H6A2.5 2.5 0 0 1 3.5 18v-2" />
-    <path d="M3 12h18" />
   </>
 )
 
@@ -369,22 +296,7 @@ export const Shuffle = (
   </>
 )
 
-export const Sparkles = (
-  <>
-    <path d="M10 4.5c.6 4.3 2.2 5.9 6.5 6.5-4.3.6-5.9 2.2-6.5 6.5-.6-4.3-2.2-5.9-6.5-6.5 4.3-.6 5.9-2.2 6.5-6.5Z" />
-    <path d="M19.5 3v3M18 4.5h3" />
-    <path d="M19 16.5v3M17.5 18h3" />
-  </>
-)
-
 export const Star = <polygon points="12 3.4 14.4 9.5 20.9 9.9 15.9 14.1 17.5 20.4 12 16.9 6.5 20.4 8.1 14.1 3.1 9.9 9.6 9.5" />
-
-export const Sun = (
-  <>
-    <circle cx="12" cy="12" r="4" />
-    <path d="M18.8 12H21M16.8 16.8l1.6 1.6M12 18.8V21M7.2 16.8l-1.6 1.6M5.2 12H3M7.2 7.2 5.6 5.6M12 5.2V3M16.8 7.2l1.6-1.6" />
-  </>
-)
 
 const thumb = (
   <>
@@ -403,13 +315,6 @@ export const Trash = (
     <path d="M9.5 6.5v-2a1 1 0 0 1 1-1h3a1 1 0 0 1 1 1v2" />
     <path d="M6 6.5l1 13a1.8 1.8 0 0 0 1.8 1.5h6.4a1.8 1.8 0 0 0 1.8-1.5l1-13" />
     <path d="M10 10.5V17M14 10.5V17" />
-  </>
-)
-
-export const User = (
-  <>
-    <circle cx="12" cy="8" r="4" />
-    <path d="M4.5 20.5c.8-3.8 3.7-6 7.5-6s6.7 2.2 7.5 6" />
   </>
 )
 
@@ -448,12 +353,6 @@ export const Wifi = (
     <path d="M2.5 9.3a13.5 13.5 0 0 1 19 0" />
   </>
 )
-
-export const Wrench = (
-  <path d="M14.5 3.6a5 5 0 0 0-4 6.9l-6.2 6.3a2.1 2.1 0 0 0 3 3l6.3-6.2a5 5 0 0 0 6.9-4L17.4 9.7 14.6 6.8l-.1-3.2Z" />
-)
-
-export const X = <path d="M6 6l12 12M18 6 6 18" />
 
 export const Zap = <path d="M13 2.5 4.5 13.5H11l-1 8 8.5-11H12l1-8Z" />
 
