@@ -2,7 +2,7 @@
 // anything reads storage, and the request layer installs the bridge reply entry as it loads.
 import '../preview/install'
 import '../net'
-import { createElement } from 'react'
+import { createElement, startTransition } from 'react'
 import { createRoot } from 'react-dom/client'
 import { magicLink } from './magicLink'
 import { startPage } from '../../shell/pages/index'
@@ -12,4 +12,10 @@ import { Root } from '../../shell/pages/index/Root'
 void magicLink()
 const root = document.getElementById('app')
 // the document's start screen stays until the page's first commit replaces it
-if (root) startPage(() => createRoot(root).render(createElement(Root)))
+if (root) {
+  startPage((sliced) => {
+    const page = createRoot(root)
+    if (sliced) startTransition(() => page.render(createElement(Root)))
+    else page.render(createElement(Root))
+  })
+}

@@ -53,11 +53,13 @@ async function page() {
 
 // the page takes over the document's start screen once that has been on the screen for a frame
 let draws = 0
-const draw = () => void draws++
+let sliced: boolean[] = []
+const draw = (inSlices: boolean) => void (draws++, sliced.push(inSlices))
 const startShown = () => act(() => new Promise<void>((r) => setTimeout(r, 100)))
 
 beforeEach(() => {
   draws = 0
+  sliced = []
   env.hydration = undefined
   env.order = []
   env.arrive = undefined
@@ -84,6 +86,8 @@ describe('page start', () => {
     expect(env.order).toEqual(['boot', 'sign-in screens'])
     await act(() => vi.advanceTimersByTimeAsync(100))
     expect(draws).toBe(1)
+    // the guide takes over a start screen that shows it already: it may come in slices
+    expect(sliced).toEqual([true])
     await act(() => vi.advanceTimersByTimeAsync(100))
     expect(env.order).toEqual(['boot', 'sign-in screens', 'timetable data', 'jw screen'])
     vi.useRealTimers()
@@ -103,6 +107,8 @@ describe('page start', () => {
     await act(async () => env.arrive!())
     await startShown()
     expect(draws).toBe(1)
+    // the timetable is drawn in one piece, as soon as it can be
+    expect(sliced).toEqual([false])
   })
 
   it('a kept login\'s start-up loads wait until the page has drawn its first frame', async () => {

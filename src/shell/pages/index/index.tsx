@@ -51,18 +51,20 @@ function primeTimetable(): void {
 /**
  * Starts the page once it is loaded: the store, then whatever the first screen needs, then draw() draws the page
  * over the document's start screen, with that screen in its first commit. Work the first screen does not need
- * waits until it has been drawn.
+ * waits until it has been drawn. draw(true) may draw in slices: the guide takes over a start screen that already
+ * shows it, so nothing is gained by drawing it in one piece, and the page keeps answering meanwhile.
  */
-export function startPage(draw: () => void): void {
+export function startPage(draw: (sliced: boolean) => void): void {
   holdStartLoads()
   // a kept login on the timetable: its data is asked for while the cached bills are read
   if (useAppStore.getState().tab === 'jw' && tokenStore.get()) primeTimetable()
   startScreenShown()
   let done = false
+  let sliced = false
   const drawn = () => {
     if (done) return
     done = true
-    draw()
+    draw(sliced)
     afterFirstFrame(() => {
       // a guide shown later enters as usual
       document.documentElement.classList.remove('start-guide')
@@ -77,6 +79,7 @@ export function startPage(draw: () => void): void {
     if (st.screen === 'app') pickSchedule('my')
     if (showSchoolFirst()) {
       // the guide covers the page: its screens come first, the timetable behind it once the guide is drawn
+      sliced = true
       loadSignIn().then(ready, ready)
       afterFirstFrame(() => {
         if (useAppStore.getState().tab === 'jw') primeTimetable()
