@@ -5,12 +5,13 @@
 // mobile performance score of a fresh device. A bare React page is built and measured in the same run, and the
 // paint figures are also given as ratios to it. `npm run bench`; CHROMIUM_PATH names the browser when it is not on
 // the PATH. Lighthouse is installed for the bench alone, into node_modules/.cache, on its first run.
-import { execFileSync } from 'node:child_process'
+import { execFile, execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { promisify } from 'node:util'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import { build, type Rolldown } from 'vite'
@@ -363,8 +364,9 @@ interface LighthouseRun {
 async function lighthouse(cli: string, url: string): Promise<LighthouseRun> {
   const out = join(await mkdtemp(join(tmpdir(), 'tavrin-lh-')), 'report.json')
   try {
-    execFileSync(process.execPath, [cli, url, '--only-categories=performance', '--output=json', '--output-path=' + out, '--quiet',
-      '--chrome-flags=--headless=new --no-sandbox --disable-gpu --no-first-run'], { env: { ...process.env, CHROME_PATH: chromiumPath() }, stdio: 'ignore' })
+    // not a synchronous child: the pages Lighthouse loads are served by this very process
+    await promisify(execFile)(process.execPath, [cli, url, '--only-categories=performance', '--output=json', '--output-path=' + out, '--quiet',
+      '--chrome-flags=--headless=new --no-sandbox --disable-gpu --no-first-run'], { env: { ...process.env, CHROME_PATH: chromiumPath() } })
     const r = JSON.parse(await readFile(out, 'utf8')) as { categories: { performance: { score: number } }; audits: Record<string, { numericValue: number }> }
     const v = (k: string) => r.audits[k]!.numericValue
     return { score: r.categories.performance.score, fcp: v('first-contentful-paint'), lcp: v('largest-contentful-paint'), tbt: v('total-blocking-time'), cls: v('cumulative-layout-shift') }
