@@ -3,6 +3,7 @@ import { defineConfig } from 'vite'
 import { inlineStartCss } from './scripts/inlineStartCss.ts'
 import { manifestPlugin } from './scripts/manifestPlugin.ts'
 import { startFiles } from './scripts/startFiles.ts'
+import { workerPlugin } from './scripts/workerPlugin.ts'
 
 // The build id is fixed when the page is built: Beijing date and time, YYYYMMDD.HHMM.
 function buildId(): string {
@@ -40,5 +41,5 @@ export default defineConfig({
       treeshake: { moduleSideEffects: (id: string) => !onlyReExports(id) },
     },
   },
-  plugins: [inlineStartCss(), startFiles(), manifestPlugin({ shell: 1 })],
+  plugins: [inlineStartCss(), startFiles(), workerPlugin(), manifestPlugin({ shell: 1 })],
 })

@@ -112,3 +112,26 @@ test.describe('texts from the service of any length', () => {
     expect(t.height).toBeLessThan(140)
   })
 })
+
+test('a module the service switches off pauses its tab, and switched back on the tab comes back', async ({ page, sim }) => {
+  await sim.control('module-off', { ids: ['laundry'] })
+  await page.clock.install()
+  const shell = new Shell(page)
+  await shell.openSkippingGuide()
+  await shell.tap('饮水')
+  const wash = shell.seg('洗衣')
+  await expect(wash).toContainText('暂停使用')
+  await wash.click()
+  // the tag in the segment row and the card in place of the page
+  const paused = page.getByText('暂停使用', { exact: true }).filter({ visible: true })
+  await expect(paused).toHaveCount(2)
+
+  await sim.control('module-off', { ids: [] })
+  // the paused page asks again each time it is shown, at most every five seconds
+  await shell.seg('饮水').click()
+  await wash.click()
+  await page.clock.runFor(5000)
+  await expect(wash).not.toContainText('暂停使用')
+  await expect(paused).toHaveCount(0)
+  await expect(page.getByRole('region', { name: '洗衣' })).toBeVisible()
+})

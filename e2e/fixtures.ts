@@ -1,7 +1,7 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
 import { e2ePorts } from '../sim/service/ports'
 import { shellBundle } from '../sim/shell/bundle'
-import type { SimShellConfig, SimShellLogEntry } from '../sim/shell/config'
+import type { SimShellConfig, SimShellHeld, SimShellLogEntry } from '../sim/shell/config'
 
 /** The simulated service's test controls, scoped to this test's page origin. */
 export class Sim {
@@ -36,6 +36,11 @@ export async function withShell(page: Page, config: SimShellConfig = {}): Promis
 /** Every message the page posted to the simulated shell, with its answer. */
 export function shellLog(page: Page): Promise<SimShellLogEntry[]> {
   return page.evaluate(() => (window as unknown as { __SIM_SHELL_LOG__?: SimShellLogEntry[] }).__SIM_SHELL_LOG__ ?? [])
+}
+
+/** What the simulated shell holds from the page: the reminders it will show, the widget's classes, the token. */
+export function shellHeld(page: Page): Promise<SimShellHeld> {
+  return page.evaluate(() => (window as unknown as { __SIM_SHELL_HELD__: SimShellHeld }).__SIM_SHELL_HELD__)
 }
 
 // Each worker has a page origin of its own, which the simulated service keeps apart; every test starts from a

@@ -1,10 +1,11 @@
 // Builds the page, reports the gzip size of its scripts against the size budget, and times the first
 // paint of the shell in Chromium with a 4× slower CPU: from a fresh device and from a saved login with
 // cached data; then, from a saved login with the own timetable cached, the first paint of the week grid
-// and a swipe to the next week; the main thread's work per second with the water running; and Lighthouse's
-// mobile performance score of a fresh device. A bare React page is built and measured in the same run, and the
-// paint figures are also given as ratios to it. `npm run bench`; CHROMIUM_PATH names the browser when it is not on
-// the PATH. Lighthouse is installed for the bench alone, into node_modules/.cache, on its first run.
+// and a swipe to the next week; the paint after one letter typed into the class picker's search over its 3000
+// names; the main thread's work per second with the water running; and Lighthouse's mobile performance score of
+// a fresh device. A bare React page is built and measured in the same run, and the paint figures are also given
+// as ratios to it. `npm run bench`; CHROMIUM_PATH names the browser when it is not on the PATH. Lighthouse is
+// installed for the bench alone, into node_modules/.cache, on its first run.
 import { execFile, execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises'
@@ -21,9 +22,9 @@ import { benchLaundry } from './benchLaundry'
 
 const root = new URL('..', import.meta.url).pathname
 const entryBudget = 110 * 1024
-// the parts that are loaded on first use and must never weigh on the first paint (the screens' icons among them: the
-// page frame's own come from icons/frame)
-const lazyOnly = ['/src/laundry/', '/src/hall/', '/src/console/', '/src/shell/icons/shapes.tsx']
+// the parts that are loaded on first use and must never weigh on the first paint; the icon set beyond the frame's own
+// icons travels with the screens that draw them
+const lazyOnly = ['/src/laundry/', '/src/hall/', '/src/console/', '/src/shell/icons/index.ts', '/src/shell/icons/shapes.tsx']
 const runs = 7
 // the week view is reported as the median of five cold loads
 const gridRuns = 5
@@ -87,16 +88,20 @@ async function sizes(outDir: string, output: Rolldown.RolldownOutput): Promise<S
   rows.push(['entry ' + entry.fileName, kb(entryGz), kb(entryBudget), entryGz <= entryBudget ? 'ok' : 'OVER'])
   const leaked = entry.moduleIds.filter((id) => lazyOnly.some((p) => id.includes(p)))
   if (leaked.length) ok = false
+  // the service hall's own script, fetched when the page is idle after start
+  const hall = chunks.find((c) => c.facadeModuleId?.endsWith('/src/hall/Study.tsx'))
+  if (!hall) throw new Error('no script file of the service hall among the built chunks')
+  rows.push(['hall  ' + hall.fileName, kb(await gz(hall.fileName)), '', ''])
   const files = await readdir(join(outDir, 'js'))
   for (const f of files.sort()) {
     const file = 'js/' + f
-    if (file === entry.fileName || !f.endsWith('.js')) continue
+    if (file === entry.fileName || file === hall.fileName || !f.endsWith('.js')) continue
     rows.push(['lazy  ' + file, kb(await gz(file)), '', ''])
   }
   let text = table(['script (gzip)', 'size', 'budget', ''], rows)
   text += leaked.length
     ? '\n\nOVER: the entry script holds parts that must load on first use:\n  ' + leaked.join('\n  ')
-    : '\n\nlaundry, service hall, console and the screens\' icons: none in the entry script'
+    : '\n\nlaundry, service hall, console and the icons beyond the frame: none in the entry script'
   return { ok, text }
 }
 
@@ -224,6 +229,57 @@ function weekLoad(browser: Browser, url: string, device: Device, names: string[]
       return { grid: p.__gridPaint!, swipe: p.__weekPaint! - p.__touchAt, lift: p.__weekPaint! - p.__liftAt }
     })
     return { ...times, forward: d > 0 }
+  })
+}
+
+// Set before the page's own scripts: the time of each key typed into the class picker's search field, and
+// the moment of the first paint after the page has handled it.
+const typeProbe = `(() => {
+  window.__keyPaints = []
+  addEventListener('keydown', (e) => {
+    if (!(e.target instanceof HTMLInputElement) || !e.target.closest('#cp-pop')) return
+    const at = e.timeStamp
+    // after the input event has run every handler, the next frame shows its result
+    addEventListener('input', () => requestAnimationFrame(() => setTimeout(() => window.__keyPaints.push(performance.now() - at), 0)), { once: true })
+  }, { capture: true })
+})()`
+
+interface PickerTimes {
+  /** ms from the letter to the next paint. */
+  ms: number
+  /** The same for a key that changes nothing but the field: the floor under the figure above. */
+  field: number
+  names: number
+}
+
+/**
+ * From a saved login with the class list kept, opens the class picker, waits until all its names are drawn,
+ * types one letter into its search and times it to the next paint; then, once two more letters have left
+ * no match, one more key, which changes nothing but the field.
+ */
+function pickerFilter(browser: Browser, url: string, device: Device, letter: string): Promise<PickerTimes> {
+  return withDevice(browser, device, false, typeProbe, async (page) => {
+    await page.goto(url)
+    await page.locator('[data-tab="jw"] header button[aria-haspopup="dialog"]').click({ timeout: 30_000 })
+    const rows = page.locator('#cp-list button')
+    // the list is drawn in idle steps; measure once every name stands in it
+    let names = 0
+    for (let last = -1; names !== last || names === 0; ) {
+      last = names
+      await page.waitForTimeout(700)
+      names = await rows.count()
+    }
+    await page.locator('#cp-pop input').focus()
+    const paints = (n: number) =>
+      page.waitForFunction((k) => (window as unknown as { __keyPaints: number[] }).__keyPaints.length >= k, n, { timeout: 30_000 })
+    for (const [i, key] of [letter, 'q', 'q', 'q'].entries()) {
+      await page.keyboard.press(key)
+      await paints(i + 1)
+      // the list a key replaced is dropped once the page is quiet
+      await page.waitForTimeout(600)
+    }
+    const got = await page.evaluate(() => (window as unknown as { __keyPaints: number[] }).__keyPaints)
+    return { ms: got[0]!, field: got[3]!, names }
   })
 }
 
@@ -439,6 +495,20 @@ async function main(): Promise<void> {
         [...spread('first paint of the week grid, from navigation', grid), ratio(median(grid), bare)],
         [...spread(`swipe to the ${weekRuns[0]!.forward ? 'next' : 'previous'} week, from the first touch`, weekRuns.map((r) => r.swipe)), ''],
         [...spread('  of that, from the lift', weekRuns.map((r) => r.lift)), ''],
+      ]) + '\n',
+    )
+
+    // the class list as a device that opened the picker before keeps it
+    const classes = await (await fetch(running.primaryBase + '/jw/classes', { headers: { Origin: origin, Authorization: 'Bearer ' + login['plx-token'] } })).json()
+    const pickerDevice: Device = { name: 'saved login, class list kept', storage: { ...weekDevice.storage, 'tv-jw-view': 'day', 'tv-jw:classes3': JSON.stringify({ at: Date.now(), v: classes }) } }
+    await pickerFilter(browser, url, pickerDevice, 'x')
+    const typed: PickerTimes[] = []
+    for (let i = 0; i < gridRuns; i++) typed.push(await pickerFilter(browser, url, pickerDevice, 'x'))
+    console.log(`the class picker's search, ms from the key to the next paint, CPU ${cpuSlowdown}× slower`)
+    console.log(
+      table(['measure', 'runs', 'median', 'min', 'max'], [
+        spread(`"x" typed over ${typed[0]!.names} drawn names`, typed.map((r) => r.ms)),
+        spread('a key that changes only the field', typed.map((r) => r.field)),
       ]) + '\n',
     )
 

@@ -26,6 +26,15 @@ export class Timetable {
     return this.page.locator('#jw-body')
   }
 
+  /** The button of whose timetable shows, which opens the class picker. */
+  get whoButton(): Locator {
+    return this.page.getByRole('button', { name: /换班级或老师$/ })
+  }
+
+  get historyButton(): Locator {
+    return this.page.getByRole('button', { name: '课表变动' })
+  }
+
   view(label: ViewLabel): Locator {
     return this.page.getByRole('radio', { name: label })
   }
@@ -59,6 +68,15 @@ export class Timetable {
     await this.week.click()
     await this.weekMenu.getByRole('option', { name: new RegExp(`^第 ${n} 周`) }).click()
     await expect(this.weekMenu).toHaveCount(0)
+  }
+
+  /** A finger resting on target until done has seen what the long press brings, then lifting. */
+  async hold(target: Locator, done: () => Promise<void>): Promise<void> {
+    const box = (await target.boundingBox())!
+    const p = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+    await this.touch('touchStart', [p])
+    await done()
+    await this.touch('touchEnd', [])
   }
 
   private async touch(type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]): Promise<void> {

@@ -57,7 +57,7 @@ describe('a card lent to a classmate', () => {
     expect(JSON.stringify(state().issued)).not.toContain('2468')
     expect(copied).toEqual(['林晓雨 给你一张卡。复制这段话,在禾川掌上行的扫一扫里点「粘贴」领取:plx2:' + created.token])
 
-    const { parseCred } = await import('../../src/core/cards')
+    const { parseCred } = await import('../../src/core/cards/parseCred')
     const borrower = (page = await pageOf(chen))
     await page.ops.claim(parseCred(copied[0]))
     const card = state().wallet[0]!
@@ -83,6 +83,12 @@ describe('a card lent to a classmate', () => {
     await state().closeWater()
     expect(state().wallet[0]!.used).toBe(0.2)
     expect(state()).toMatchObject({ settleAmt: 0.2, lastSettle: 0.2, balance })
+    // the card's log: the shower first, then its creation
+    const { cardLog } = await import('../../src/core/api/cardLog')
+    expect(await cardLog(created.token)).toEqual([
+      { kind: 'water', name: '陈子涵', at: expect.stringMatching(/^\d{4}-\d\d-\d\dT.*\+08:00$/), amount: 0.2 },
+      { kind: 'create', name: '林晓雨', at: expect.any(String), amount: 10 },
+    ])
 
     page = owner
     page.store.setState({ issued: await page.api.appApi.listKeys() })
@@ -114,7 +120,7 @@ describe('a card lent to a classmate', () => {
   })
 
   it('a refusal of the service is told where the user looks', async () => {
-    const { parseCred } = await import('../../src/core/cards')
+    const { parseCred } = await import('../../src/core/cards/parseCred')
     // 林晓雨's card k1002 went to 陈子涵's inbox; once it is taken back, a claim is refused
     await page.api.appApi.revokeKeys(['k1002'])
     page = await pageOf(chen)
@@ -139,7 +145,7 @@ describe('an operation on a card whose outcome is unknown', () => {
   })
 
   it('a claim without a reply says the result is uncertain, and the wallet is asked what it holds', async () => {
-    const { parseCred } = await import('../../src/core/cards')
+    const { parseCred } = await import('../../src/core/cards/parseCred')
     page = await pageOf(chen)
     await control('clear-log')
     await control('fault', { kind: 'drop', path: '/water/auth/borrow', method: 'POST' })

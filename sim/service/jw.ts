@@ -1,9 +1,12 @@
 import {
+  changesOf,
   classNames,
   classrooms,
   classPinyin,
   courses,
+  madeCourses,
   periods,
+  seedOf,
   teacherNames,
   teacherPinyin,
   students,
@@ -34,26 +37,53 @@ function shown(list: CourseSeed[], week: string | null, withClasses: boolean) {
     .map(({ classes, ...c }) => (withClasses ? { ...timed(c), classes } : timed(c)))
 }
 
-function classCourses(req: Req, name: string) {
-  return jw(req.tenant).courses.filter((c) => c.classes.includes(name))
+// The classes of the hand-written seed keep exactly their courses; every other class has a made-up timetable.
+const handClasses = new Set(courses.flatMap((c) => c.classes))
+const knownClasses = new Set(classNames)
+const knownTeachers = new Set(teacherNames)
+const made = () => madeCourses(handClasses)
+
+function classCourses(req: Req, name: string): CourseSeed[] {
+  return handClasses.has(name) ? jw(req.tenant).courses.filter((c) => c.classes.includes(name)) : (made().get(name) ?? [])
 }
 
+let taught: Map<string, CourseSeed[]> | undefined
+
+/** Every course of the school under each of its teachers. */
+function teacherCourses(req: Req, name: string): CourseSeed[] {
+  const own = jw(req.tenant).courses.filter((c) => teacherList(c).includes(name))
+  if (!taught) {
+    taught = new Map()
+    const seen = new Set<CourseSeed>()
+    for (const list of made().values()) {
+      for (const c of list) {
+        if (seen.has(c)) continue
+        seen.add(c)
+        const mine = taught.get(c.teacher)
+        if (mine) mine.push(c)
+        else taught.set(c.teacher, [c])
+      }
+    }
+  }
+  return [...own, ...(taught.get(name) ?? [])]
+}
+
+// A name whose pinyin does not begin with a letter has no index letter.
+const initialOf = (py: string | undefined) => (py && /^[a-z]/.test(py) ? py[0]!.toUpperCase() : '#')
+
 function nameIndex(kind: 'classes' | 'teachers', names: string[], pinyin: Record<string, string>) {
-  return { [kind]: names, initials: names.map((n) => (pinyin[n] ?? '#')[0]!.toUpperCase()).join(''), pinyin: names.map((n) => pinyin[n] ?? '') }
+  return { [kind]: names, initials: names.map((n) => initialOf(pinyin[n])).join(''), pinyin: names.map((n) => pinyin[n] ?? '') }
 }
 
 const calendar = () => ({ weeks: termWeeks })
 
-// 数据结构实验 was added to the timetable when its lab opened in week 4.
-function changesOf(name: string) {
-  if (name !== '信安2601班') return { changes: [] }
-  const lab = courses.find((c) => c.name.startsWith('数据结构('))!
-  const { classes: _classes, ...added } = lab
-  return { changes: [{ id: 31, at: Math.floor(Date.UTC(2026, 8, 27, 22, 40) / 1000), removed: [], added: [added], summary: [] }] }
+function changes(req: Req, kind: string, name: string, limit: number) {
+  if (kind !== 'class' || !knownClasses.has(name)) return { changes: [] }
+  return { changes: changesOf(name, classCourses(req, name)).slice(0, limit) }
 }
 
 function schedule(req: Req, name: string, week: string | null): Res {
-  if (!classNames.includes(name)) return fail(404, 'no_class', '没有这个班级')
+  if (!knownClasses.has(name)) return fail(404, 'no_class', '没有这个班级')
   return ok({ courses: shown(classCourses(req, name), week, false) })
 }
 
@@ -79,15 +109,22 @@ route('GET', '/jw/classes/search', (req) => {
 
 route('GET', '/jw/classes/schedule', (req) => schedule(req, req.query.get('name') ?? '', req.query.get('week')))
 
-route('GET', '/jw/teachers', () => ok(nameIndex('teachers', teacherNames, teacherPinyin)))
+// The school shows its staff list to its own students only.
+route('GET', '/jw/teachers', (req) => {
+  if (!sessionOf(req)?.sid) return fail(401, 'login_required', '请先登录学校账号')
+  return ok(nameIndex('teachers', teacherNames, teacherPinyin))
+})
 
 route('GET', '/jw/teachers/schedule', (req) => {
   const name = req.query.get('name') ?? ''
-  if (!teacherNames.includes(name)) return fail(404, 'no_teacher', '没有这位老师')
-  return ok({ courses: shown(jw(req.tenant).courses.filter((c) => teacherList(c).includes(name)), null, true) })
+  if (!knownTeachers.has(name)) return fail(404, 'no_teacher', '没有这位老师')
+  return ok({ courses: shown(teacherCourses(req, name), null, true) })
 })
 
-route('GET', '/jw/changes', (req) => ok(changesOf(req.query.get('name') ?? '')))
+route('GET', '/jw/changes', (req) => {
+  const limit = Math.min(30, Math.max(1, Number(req.query.get('limit')) || 30))
+  return ok(changes(req, req.query.get('kind') ?? '', req.query.get('name') ?? '', limit))
+})
 
 // The timetable's first load in one request: only the parts the page does not keep yet.
 route('GET', '/jw/start', (req) => {
@@ -98,14 +135,18 @@ route('GET', '/jw/start', (req) => {
   if (!have.has('periods')) out.periods = { periods }
   if (cls) {
     if (!have.has('class')) {
-      out.class = classNames.includes(cls) ? { courses: shown(classCourses(req, cls), null, false) } : { error: '没有这个班级' }
+      out.class = knownClasses.has(cls) ? { courses: shown(classCourses(req, cls), null, false) } : { error: '没有这个班级' }
     }
-    out.changes = changesOf(cls)
+    out.changes = changes(req, 'class', cls, 30)
   }
   return ok(out)
 })
 
-// A room is free in a period when no course of that teaching week sits there on that weekday.
+// A room is free in a period when no course of that teaching week sits there on that weekday. The rooms of the
+// hand-written timetables follow those courses only; every other room is taken by the rest of the school, most
+// in the mornings, less in the evenings and at weekends, and not at all outside the term.
+const takenShare = [0, 0.62, 0.58, 0.5, 0.44, 0.22, 0.16]
+
 route('GET', '/jw/rooms/free', (req) => {
   const date = req.query.get('date') ?? ''
   const day = Date.parse(date + 'T00:00:00Z')
@@ -113,12 +154,19 @@ route('GET', '/jw/rooms/free', (req) => {
   const weekday = ((new Date(day).getUTCDay() + 6) % 7) + 1
   const monday = new Date(day - (weekday - 1) * 86_400_000).toISOString().slice(0, 10)
   const week = termWeeks.find((w) => w.monday === monday)?.week
-  const busy = (room: string, p: number) =>
-    week !== undefined &&
+  const byCourse = (room: string, p: number) =>
     jw(req.tenant).courses.some(
-      (c) => c.room === room && c.weekday === weekday && c.weeks.includes(week) && c.sections.some((s) => Math.ceil(s / 2) === p),
+      (c) => c.room === room && c.weekday === weekday && c.weeks.includes(week!) && c.sections.some((s) => Math.ceil(s / 2) === p),
     )
+  const byOthers = (room: string, p: number) => {
+    const share = takenShare[p]! * (weekday >= 6 ? 0.2 : 1)
+    return seedOf(room + '|' + date + '|' + p) % 1000 < share * 1000
+  }
+  const busy = (r: (typeof classrooms)[number], p: number) => week !== undefined && (r.hand ? byCourse(r.name, p) : byOthers(r.name, p))
   return ok({
-    rooms: classrooms.map((r) => ({ ...r, free_periods: [1, 2, 3, 4, 5, 6].filter((p) => !busy(r.name, p)) })),
+    rooms: classrooms.map((room) => {
+      const { hand: _hand, ...r } = room
+      return { ...r, free_periods: [1, 2, 3, 4, 5, 6].filter((p) => !busy(room, p)) }
+    }),
   })
 })

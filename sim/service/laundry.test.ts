@@ -1,7 +1,7 @@
 // The laundry operator behind the service, through the client's own laundry calls: orders placed once, paid,
 // started late and run to their end; what may be ordered; the stale list; scanned stickers.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { control, pass, sent, signedInPage, withSim } from './storeHarness'
+import { control, pass, sent, signedInPage, withSim, type Student } from './storeHarness'
 
 type Api = typeof import('../../src/core/api/laundryApi')
 let api: Api['laundryApi']
@@ -80,5 +80,30 @@ describe('the machine list', () => {
     expect(await api.scan('https://u.pangguai.example/qr?x=1&nqt=pg7a0146')).toBe('880146')
     expect(await api.scan('pangguai.example/d?SN=PG5A0201')).toBe('880201')
     await expect(api.scan('https://u.pangguai.example/qr?NQT=NOPE')).rejects.toMatchObject({ status: 404, message: '没认出这台机器,换个角度再扫一次' })
+  })
+})
+
+describe('the orders the bills tab reads', () => {
+  const zhou = { sid: '2024030117', pwd: 'dev2024zmz' } satisfies Student
+
+  it('a student may come with a machine running and an order to pay; the running one is his current order', async () => {
+    await signedInPage(zhou)
+    api = (await import('../../src/core/api/laundryApi')).laundryApi
+    const orders = await api.orders()
+    expect(orders.map((o) => [o.status, o.machineId, o.price])).toEqual([['pending', '880301', 4.5], ['running', '880303', 4]])
+    const current = await api.current()
+    expect(current).toMatchObject({ id: orders[1]!.id, machine: '南9栋1楼烘干机', started: true })
+    expect(Date.parse(current!.endsAt) - Date.now()).toBe(34 * minute)
+    expect(current!.paidAt).toMatch(/^\d{4}-\d\d-\d\dT/)
+  })
+
+  it('an order paid through the service is a line of that day in the laundry bills, under its machine', async () => {
+    await control('laundry-order', { sid: '2026010101', machine: '880142', paidMinutesAgo: 5 })
+    const { laundryMonth } = await import('../../src/core/api/laundryMonth')
+    const t = new Date(Date.now() + 8 * 3600_000)
+    const days = (await laundryMonth(t.getUTCFullYear(), t.getUTCMonth()))!
+    const today = days.find((d) => d.day === t.getUTCDate())!
+    expect(today.items).toContainEqual(expect.objectContaining({ merchant: '北7栋1楼洗衣机A', amount: 4.5, machine: '880142' }))
+    expect((await api.current())?.machineId).toBe('880142')
   })
 })

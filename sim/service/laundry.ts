@@ -2,18 +2,20 @@ import { control } from './control'
 import {
   laundryAccounts,
   laundryMachines,
+  laundryOrderSeeds,
   laundryPrograms,
   laundryShops,
   schoolPhones,
   schoolShop,
   type MachineKind,
   type MachineSeed,
+  type OrderSeed,
   type ProgramSeed,
 } from './fixtures/index'
 import { fail, fields, ok, route, type Req, type Res } from './router'
 import { sessionOf } from './session'
 import { slice } from './tenant'
-import { bj, bjDayStart, cents, daysIn, hash01, p2 } from './water'
+import { bj, bjDayStart, cents, daysIn, hash01, hhmm, p2 } from './water'
 
 // The laundry operator behind the service: machines that come and go through their cycles, orders
 // that are paid and start a little later (an old machine much later), the student's wallet, and a
@@ -55,13 +57,36 @@ interface World {
   bills: boolean
 }
 
+// across every world of the process, so a late request never meets a newer world's order of the same id
+let orderSeq = 0
+
+function orderId(at: number): string {
+  const t = bj(at)
+  return 'LD' + String(t.y).slice(2) + p2(t.m) + p2(t.d) + p2(t.hh) + p2(t.mi) + String(++orderSeq % 10_000).padStart(4, '0')
+}
+
+/** An order placed some minutes ago on a machine, paid (and started at once) or still to pay; none for an unknown machine. */
+function seededOrder(o: OrderSeed, now: number): SimOrder | undefined {
+  const machine = [...laundryMachines, ...laundryShops.flatMap((s) => s.machines)].find((m) => m.id === o.machine)
+  const program = machine && laundryPrograms[machine.kind].find((p) => p.id === o.program)
+  if (!machine || !program) return undefined
+  const tier = program.tiers?.find((t) => t.minutes === o.minutes) ?? program.tiers?.[0]
+  const at = now - o.placed * 60_000
+  const order: SimOrder = {
+    id: orderId(at), sid: o.sid, machine, program: program.name, minutes: tier?.minutes ?? program.minutes,
+    price: tier?.price ?? program.price ?? 0, status: 'pending', createdAt: at, remind: false,
+  }
+  if (o.paid) Object.assign(order, { status: 'paid', paidAt: at + 60_000, startAt: at + 60_000 })
+  return order
+}
+
 // the service refreshes its copy of the operator's list about once a minute and a half
 const freshFor = 90_000
 const refreshMs = 1500
 
 const world = slice<World>('laundry', () => ({
   bornAt: Date.now(),
-  orders: [],
+  orders: laundryOrderSeeds.flatMap((o) => seededOrder(o, Date.now()) ?? []),
   wallets: new Map(Object.entries(laundryAccounts).map(([sid, a]) => [sid, a.balance])),
   watching: new Map(),
   outside: new Map(),
@@ -70,9 +95,6 @@ const world = slice<World>('laundry', () => ({
   nextPay: null,
   bills: true,
 }))
-
-// across every world of the process, so a late request never meets a newer world's order of the same id
-let orderSeq = 0
 
 const allMachines = [...laundryMachines, ...laundryShops.flatMap((s) => s.machines)]
 const payTypes = ['alipay', 'wallet']
@@ -88,6 +110,8 @@ function leftText(minutes: number): string {
 
 const delayOf = (w: World, o: SimOrder) => w.startDelayMs ?? (o.machine.startDelay ?? 3) * 1000
 const endOf = (o: SimOrder) => o.startAt! + o.minutes * 60_000
+
+const machineName = (m: MachineSeed) => (m.building ? m.building + m.name : m.name)
 
 /** The order as the operator sees it now: paid orders start after a delay and end when their program does. */
 function view(o: SimOrder, now: number) {
@@ -106,7 +130,7 @@ function view(o: SimOrder, now: number) {
   return {
     id: o.id,
     status,
-    machine: o.machine.building ? o.machine.building + o.machine.name : o.machine.name,
+    machine: machineName(o.machine),
     machineId: o.machine.id,
     program: o.program,
     price: o.price,
@@ -299,8 +323,7 @@ route('POST', '/laundry/order', (req) => {
   const { state } = machineState(w, m, now)
   if (state === 'off') return fail(409, 'machine_off', '这台机器停用了,换一台吧')
   if (state === 'busy' && b.force !== true) return fail(409, 'machine_busy', '这台机器显示在用,可能刚洗完还没刷新。确认是空的再继续下单')
-  const t = bj(now)
-  const id = 'LD' + String(t.y).slice(2) + p2(t.m) + p2(t.d) + p2(t.hh) + p2(t.mi) + String(++orderSeq % 10_000).padStart(4, '0')
+  const id = orderId(now)
   const o: SimOrder = { id, sid, machine: m, program: program.name, minutes: priced.minutes, price: priced.price, status: 'pending', createdAt: now, remind: false }
   w.orders.push(o)
   return ok(view(o, now))
@@ -397,6 +420,17 @@ route('GET', '/laundry/bills', (req) => {
     const machine = acct.machines[Math.floor(hash01(seed + 'm') * acct.machines.length)]!
     days.push({ day: d, items: [{ time, merchant: machine.name, amount: machine.name.includes('烘') ? 3 : 4.5, machine: machine.id }] })
   }
+  // and every order paid through the service in that month, on the day it was paid
+  for (const o of world(req.tenant).orders) {
+    if (o.sid !== sid || o.paidAt === undefined) continue
+    const t = bj(o.paidAt)
+    if (t.y !== y || t.m !== m) continue
+    const item = { time: hhmm(o.paidAt), merchant: machineName(o.machine), amount: o.price, machine: o.machine.id }
+    const day = days.find((x) => x.day === t.d)
+    if (day) day.items = [...day.items, item].sort((p, q) => (p.time < q.time ? -1 : 1))
+    else days.push({ day: t.d, items: [item] })
+  }
+  days.sort((p, q) => p.day - q.day)
   return ok({ linked: true, days })
 })
 
@@ -428,6 +462,23 @@ control('laundry-pay-reply', (req) => {
     ...(b.uncertain === true ? { uncertain: true } : {}),
   }
   return ok()
+})
+
+// A student's order on a machine as if placed from another device: {paidMinutesAgo} pays it that long ago (the
+// machine started at once), without it the order waits to be paid.
+control('laundry-order', (req) => {
+  const { sid, machine, program, paidMinutesAgo } = fields(req)
+  if (typeof sid !== 'string' || typeof machine !== 'string') return fail(400, 'bad', 'sid, machine')
+  const m = allMachines.find((x) => x.id === machine)
+  const paid = typeof paidMinutesAgo === 'number'
+  const seed: OrderSeed = {
+    sid, machine, program: typeof program === 'string' ? program : (m ? laundryPrograms[m.kind][0]!.id : ''),
+    placed: paid ? paidMinutesAgo + 1 : 0, paid,
+  }
+  const o = seededOrder(seed, Date.now())
+  if (!o) return fail(404, 'no_machine', '没有这台机器')
+  world(req.tenant).orders.push(o)
+  return ok(view(o, Date.now()))
 })
 
 // Someone else starts a wash of this many minutes on a machine.

@@ -79,7 +79,7 @@ describe('boot with a saved login', () => {
   it('a profile without a student id is a failed check: the cached account and its lists stay, and it is asked again', async () => {
     const device = await signedInDevice()
     const lists = device.local.getItem('tv-acct')
-    expect(JSON.parse(lists!).issued).toHaveLength(2)
+    expect(JSON.parse(lists!).issued).toHaveLength(4)
     await control('fault', { kind: 'status', status: 200, body: { name: '', dorm: '' }, path: '/water/me', times: 1 })
     const p = await restart(device)
     await idle()
@@ -91,7 +91,7 @@ describe('boot with a saved login', () => {
     await idle()
     expect(new Set((await sent('GET', '/water/me')).map((r) => r.at)).size).toBe(2)
     expect(p.s()).toMatchObject({ user: { sid: lin.sid, name: lin.name }, acctSid: lin.sid })
-    expect(p.s().issued).toHaveLength(2)
+    expect(p.s().issued).toHaveLength(4)
   })
 
   it('a saved login without a kept user enters with no user until the profile answers', async () => {

@@ -238,11 +238,15 @@ describe('logout', () => {
     expect(Object.keys(p.s().runs)).toEqual(['mine', 'dorm:2306'])
     await control('fault', { kind: 'delay', ms: 3000, path: '/water/valve/close' })
     await control('clear-log')
+    p.device.local.setItem('tv-wash-pending', '[{"id":"LD1","machine":"7栋1楼洗衣机A","createdAt":""}]')
+    p.device.local.setItem('tv-card-month:2026-11', '{"v":{"recharge":100,"final":true},"at":1}')
 
     p.s().doLogout()
     expect(p.s()).toMatchObject({ screen: 'login', sheet: null, runs: {}, toast: '已退出学校账号' })
     expect(p.device.session.getItem('plx-out')).toBe('1')
     expect(p.vault.vaultGet('water')).toBeUndefined()
+    // her laundry orders and card months go with her
+    expect([p.device.local.getItem('tv-wash-pending'), p.device.local.getItem('tv-card-month:2026-11')]).toEqual([null, null])
     expect(p.ui.getState()).toMatchObject({ guide: 'school', guideFlow: false })
 
     await until(async () => (await sent('POST', '/water/valve/close')).length === 2, 'both closes')
@@ -295,14 +299,15 @@ describe('account switch', () => {
   const personalKeys = (p: Page) => {
     const keys: string[] = []
     for (let i = 0; i < p.device.local.length; i++) keys.push(p.device.local.key(i)!)
-    return keys.filter((k) => k.startsWith('tv-jw:my:') || k === 'tv-jw:class:me' || k === 'plx-drink-snap').sort()
+    const own = (k: string) => ['tv-jw:class:me', 'plx-drink-snap', 'tv-wash-pending', 'tv-wash-run'].includes(k) || k.startsWith('tv-card-month:')
+    return keys.filter((k) => k.startsWith('tv-jw:my:') || own(k)).sort()
   }
 
   it('A\'s login expires and B signs in: nothing of A is left in the store, the account cache or the personal cache', async () => {
     const p = await newPage()
     await p.signIn(lin)
     const linKeys = p.s().issued.map((k) => k.token)
-    expect(linKeys).toHaveLength(2)
+    expect(linKeys).toHaveLength(4)
     // her bills of this month are in the store and the vault
     await until(() => Object.keys(p.s().bills).length > 0, 'her bills')
     const monthKeys = Object.keys(p.s().bills)
@@ -311,6 +316,10 @@ describe('account switch', () => {
     p.cache.keep('my:elec:stats', { kwh: 4.2 })
     p.cache.keep('class:me', { name: '信安2601班' })
     p.device.local.setItem('plx-drink-snap', '{"phone":"138****0101"}')
+    // her laundry orders and card months as the bills tab kept them
+    p.device.local.setItem('tv-wash-pending', '[{"id":"LD1","machine":"7栋1楼洗衣机A","createdAt":""}]')
+    p.device.local.setItem('tv-wash-run', '{"id":"LD2","status":"running"}')
+    p.device.local.setItem('tv-card-month:2026-12', '{"v":{"recharge":100,"final":false},"at":1}')
     p.s().set({ viewKeyId: p.s().issued[0]!.id, qrSrc: 'data:image/png;base64,QR-OF-A', amountSel: 20 })
 
     await control('expire-login', { sid: lin.sid })
@@ -326,7 +335,8 @@ describe('account switch', () => {
     for (const a of [lin.sid, '86.5', 'QR-OF-A', ...linKeys.filter((t) => !s.wallet.some((c) => c.token === t))]) {
       expect(text).not.toContain(a)
     }
-    expect(s.issued).toEqual([])
+    // only the card he lends her is in his list
+    expect(s.issued.map((k) => k.note)).toEqual(['晓雨'])
     // the card 林晓雨 sent to 陈子涵 is 陈子涵's now
     expect(s.wallet.map((c) => c.meta.ownerName)).toEqual([lin.name])
 
@@ -341,7 +351,7 @@ describe('account switch', () => {
     expect(personalKeys(p)).toEqual(['tv-jw:my:user'])
     expect(JSON.parse(p.device.local.getItem('tv-jw:my:user')!).v.sid).toBe(chen.sid)
     expect(p.device.local.getItem('tv-owner')).toBe(chen.sid)
-    expect(JSON.parse(p.device.local.getItem('tv-acct')!).issued).toEqual([])
+    expect(JSON.parse(p.device.local.getItem('tv-acct')!).issued.map((k: { note: string }) => k.note)).toEqual(['晓雨'])
   })
 
   it('logging out and in again as the same student keeps his lists', async () => {

@@ -152,7 +152,7 @@ describe('bills of a month', () => {
     await signIn()
     const bills = await api.appApi.bills(2026, 10, true)
     expect(Object.keys(bills)).toHaveLength(30)
-    expect(kinds(bills)).toEqual(new Set(['water', 'elec', 'sub', 'drink', 'laundry']))
+    expect(kinds(bills)).toEqual(new Set(['water', 'elec', 'sub', 'other', 'drink', 'laundry']))
     for (const items of Object.values(bills)) expect(items.map((b) => b.t)).toEqual(items.map((b) => b.t).sort())
     const wash = Object.values(bills).flat().find((b) => b.type === 'laundry')
     expect(wash?.machine).toMatch(/^8801/)
@@ -161,7 +161,7 @@ describe('bills of a month', () => {
   it('without laundry bills at the service the dorm and drink lines still come, and laundry is not asked again', async () => {
     await signIn()
     await control('laundry-bills', { on: false })
-    expect(kinds(await api.appApi.bills(2026, 10))).toEqual(new Set(['water', 'elec', 'sub', 'drink']))
+    expect(kinds(await api.appApi.bills(2026, 10))).toEqual(new Set(['water', 'elec', 'sub', 'other', 'drink']))
     await control('clear-log')
     await api.appApi.bills(2026, 9)
     const log = (await control('log')).items as { path: string }[]
@@ -232,5 +232,6 @@ it('the timetable, dorm and hall answer typed records', async () => {
   expect((await api.jwApi.freeRooms('2026-10-05')).rooms.every((r) => r.free_periods.length === 6)).toBe(true)
   expect(await api.appApi.dorm()).toMatchObject({ members: [{ name: '林晓雨' }, { name: '陈子涵' }], otherDorms: [{ id: 'dorm:2306' }] })
   expect((await api.appApi.dorms()).buildings.map((b) => b.name)).toContain('7栋')
-  expect((await api.hallApi.services()).find((s) => s.name === '后勤报修')).toMatchObject({ native: true, group: '生活服务' })
+  const { hallApi } = await import('../../src/core/api/hallApi')
+  expect((await hallApi.services()).find((s) => s.name === '后勤报修')).toMatchObject({ native: true, group: '生活服务' })
 })

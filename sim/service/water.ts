@@ -1,14 +1,20 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import { control } from './control'
 import {
+  devInstaller,
   buildings,
+  campusNet,
   cardNote,
+  dormInvites,
   dormSeeds,
   elecPrice,
   elecSeeds,
   inboxSeed,
+  personalCodes,
   seedKeys,
+  sharedFaces,
   students,
+  subsidy,
   waterMerchant,
   type DormSeed,
   type KeySeed,
@@ -27,6 +33,10 @@ interface Account {
   balance: number
   /** Key ids of the received cards. */
   wallet: string[]
+  /** Names the holder gave received cards, by key id. */
+  aliases: Record<string, string>
+  /** Received cards the holder took out of pooling, by key id (false); pooling is on otherwise. */
+  shares: Record<string, boolean>
   inbox: string[]
   prefs: Record<string, unknown>
   lastSettle?: number
@@ -96,13 +106,13 @@ const defaultPrefs = {
 
 function accountOf(s: StudentSeed): Account {
   return {
-    sid: s.sid, name: s.name, dorm: s.dorm, balance: s.balance, wallet: [], inbox: [...(inboxSeed[s.sid] ?? [])],
+    sid: s.sid, name: s.name, dorm: s.dorm, balance: s.balance, wallet: [], aliases: {}, shares: {}, inbox: [...(inboxSeed[s.sid] ?? [])],
     prefs: { ...defaultPrefs, presets: [...defaultPrefs.presets] }, extraBills: new Map(),
     dormInfo: structuredClone(dormSeeds[s.dorm] ?? { outsiders: [], otherDorms: [] }),
   }
 }
 
-const water = slice<WaterState>('water', () => {
+export const water = slice<WaterState>('water', () => {
   const now = Date.now()
   const keys = new Map(seedKeys(now).map((k) => [k.id, k]))
   const accounts = new Map(students.map((s) => [s.sid, accountOf(s)]))
@@ -139,7 +149,7 @@ export function hash01(text: string): number {
 // ---------- login and accounts ----------
 
 const expiredText = '登录已过期,请重新登录'
-const needLoginFail = () => fail(401, 'login_expired', expiredText)
+export const needLoginFail = () => fail(401, 'login_expired', expiredText)
 
 /** The student of the school login riding on this request's session. */
 function schoolSid(req: Req): string | undefined {
@@ -147,7 +157,7 @@ function schoolSid(req: Req): string | undefined {
 }
 
 /** The account the request acts for: the school login, else the card-only session. */
-function actor(req: Req): Account | undefined {
+export function actor(req: Req): Account | undefined {
   const s = sessionOf(req)
   const id = s?.sid ?? s?.anonSid
   return id ? water(req.tenant).accounts.get(id) : undefined
@@ -158,7 +168,7 @@ export function studentOf(t: Tenant, sid: string): StudentSeed | undefined {
   return water(t).students.get(sid)
 }
 
-function schoolAccount(req: Req): Account | undefined {
+export function schoolAccount(req: Req): Account | undefined {
   const sid = schoolSid(req)
   return sid ? water(req.tenant).accounts.get(sid) : undefined
 }
@@ -252,7 +262,7 @@ route('POST', '/water/auth/anon', (req) => {
   const id = 'anon-' + key.id
   if (!w.accounts.has(id)) {
     w.accounts.set(id, {
-      sid: id, name: '', dorm: '', balance: 0, wallet: [key.id], inbox: [], prefs: { ...defaultPrefs },
+      sid: id, name: '', dorm: '', balance: 0, wallet: [key.id], aliases: {}, shares: {}, inbox: [], prefs: { ...defaultPrefs },
       extraBills: new Map(), dormInfo: { outsiders: [], otherDorms: [] },
     })
   }
@@ -291,9 +301,10 @@ route('GET', '/water/card/month', (req) => {
   const a = schoolAccount(req)
   if (!a) return needLoginFail()
   const month = req.query.get('month') ?? ''
-  const lines = [...monthLines(req.tenant, a, month).values()].flat()
-  const sum = (type: string) => cents(lines.filter((l) => l.type === type).reduce((n, l) => n + l.amount, 0))
-  return ok({ recharge: sum('sub'), subsidy: 0, final: month < ymd(Date.now()).slice(0, 7) })
+  const lines = [...monthLines(req.tenant, a, month).values()].flat().filter((l) => l.type === 'sub')
+  const sum = (ls: BillLine[]) => cents(ls.reduce((n, l) => n + l.amount, 0))
+  const given = lines.filter((l) => l.merchant === subsidy.merchant)
+  return ok({ recharge: sum(lines.filter((l) => !given.includes(l))), subsidy: sum(given), final: month < ymd(Date.now()).slice(0, 7) })
 })
 
 route('POST', '/water/card/qrcode', (req) =>
@@ -427,12 +438,12 @@ function addBill(a: Account, at: number, line: Omit<BillLine, 'time'>): void {
   a.extraBills.set(day, list)
 }
 
-function keyByToken(w: WaterState, token: unknown): KeySeed | undefined {
+export function keyByToken(w: WaterState, token: unknown): KeySeed | undefined {
   return typeof token === 'string' ? [...w.keys.values()].find((k) => k.key === token) : undefined
 }
 
 /** Why a lent card cannot be used now, or none. */
-function keyProblem(k: KeySeed, now: number): Res | undefined {
+export function keyProblem(k: KeySeed, now: number): Res | undefined {
   if (k.revoked) return fail(410, 'revoked', '这张卡已被收回')
   if (now > k.expiresAt) return fail(410, 'expired', '这张卡已过期')
   return undefined
@@ -674,11 +685,14 @@ route('GET', '/water/electric/daily', (req) => {
   return ok({ cost, meter, price: elecPrice })
 })
 
+function dormReply(a: Account) {
+  const members = students.filter((s) => s.dorm && s.dorm === a.dorm).map((s) => ({ id: s.sid, name: s.name, joined: s.since }))
+  return { members, outsiders: a.dormInfo.outsiders, otherDorms: a.dormInfo.otherDorms }
+}
+
 route('GET', '/water/dorm', (req) => {
   const a = schoolAccount(req)
-  if (!a) return needLoginFail()
-  const members = students.filter((s) => s.dorm && s.dorm === a.dorm).map((s) => ({ id: s.sid, name: s.name, joined: s.since }))
-  return ok({ members, outsiders: a.dormInfo.outsiders, otherDorms: a.dormInfo.otherDorms })
+  return a ? ok(dormReply(a)) : needLoginFail()
 })
 
 route('POST', '/water/dorm/outsiders/:id/revoke', (req, [id]) => {
@@ -737,6 +751,10 @@ function seededLines(a: Account, y: number, m: number, d: number): BillLine[] {
     lines.push({ time: '12:' + p2(Math.floor(hash01(seed + 'm') * 60)), type: 'elec', merchant: a.dorm + ' 电费', amount, kwh: cents(amount / elecPrice) })
   }
   if (d === 1) lines.push({ time: '09:30', type: 'sub', merchant: '支付宝充值', amount: 100 })
+  if (d === 3) lines.push({ time: '08:12', type: 'other', merchant: campusNet.merchant, amount: campusNet.amount })
+  if (d === 15 && hash01(a.sid + '|' + y + '-' + m + 's') < 0.5) {
+    lines.push({ time: '10:00', type: 'sub', merchant: subsidy.merchant, amount: subsidy.amount, tag: subsidy.tag })
+  }
   return lines
 }
 
@@ -808,7 +826,10 @@ function keyReply(k: KeySeed) {
 function cardRecord(w: WaterState, k: KeySeed, holder: string) {
   const owner = ownerOf(w, k)
   const ownerSeed = w.students.get(k.owner)
+  const held = w.accounts.get(holder)
   return {
+    ...(held?.aliases[k.id] ? { alias: held.aliases[k.id] } : {}),
+    ...(held && k.id in held.shares ? { share: held.shares[k.id] } : {}),
     token: k.key, owner: owner?.name ?? '', dorm: owner?.dorm ?? '', valve: ownerSeed?.valve ?? '', note: k.note,
     issuedAt: isoBj(k.issuedAt), expiresAt: isoBj(k.expiresAt), claimBy: k.claimBy ? isoBj(k.claimBy) : undefined,
     limit: k.infinite ? undefined : k.limit, left: k.infinite ? undefined : cents(Math.max(0, k.limit - k.used)),
@@ -940,6 +961,28 @@ route('POST', '/water/auth/borrow/drop', (req) => {
   return ok()
 })
 
+// A lent card's log, newest first: what its claimers spent (still unsettled without an amount) and its creation.
+route('GET', '/water/auth/borrow/log', (req) => {
+  const a = actor(req)
+  if (!a) return needLoginFail()
+  const w = water(req.tenant)
+  const k = keyByToken(w, req.query.get('key'))
+  if (!k || (k.owner !== a.sid && !a.wallet.includes(k.id))) return fail(404, 'no_card', '没有这张卡')
+  const spends = [...w.orders.values()].filter((o) => o.keyId === k.id && o.closedAt !== undefined && o.shut === undefined)
+  const items: { kind: string; name: string; at: number; amount?: number }[] = spends.map((o) => ({
+    kind: 'water', name: w.accounts.get(o.account)?.name ?? '', at: o.closedAt!, ...(o.settled ? { amount: o.used ?? 0 } : {}),
+  }))
+  // what the seeded claimers spent before this world began
+  for (const c of k.claimers) {
+    const logged = spends.filter((o) => o.account === c.sid && o.settled).reduce((n, o) => n + (o.used ?? 0), 0)
+    const before = cents(c.used - logged)
+    if (before >= 0.01) items.push({ kind: 'water', name: c.name, at: c.at + 3600_000, amount: before })
+  }
+  items.push({ kind: 'create', name: w.accounts.get(k.owner)?.name ?? '', at: k.issuedAt, ...(k.infinite ? {} : { amount: k.limit }) })
+  items.sort((p, q) => q.at - p.at)
+  return ok({ items: items.map((i) => ({ ...i, at: isoBj(i.at) })) })
+})
+
 // Cards sent to the student wait in the inbox until it is read; then they are in the wallet.
 route('GET', '/water/auth/inbox', (req) => {
   const a = schoolAccount(req)
@@ -956,6 +999,83 @@ route('GET', '/water/auth/inbox', (req) => {
   })
   a.inbox = []
   return ok({ items })
+})
+
+// ---------- codes students scan ----------
+
+// Taken card faces per student, and the start of the service's clock for the invites' validity.
+const faceTakers = slice('faces', () => new Map<string, Set<string>>())
+const inviteClock = slice('invites', () => ({ start: Date.now() }))
+
+// A developer's invite grants the dorm's hot water to whoever scans it while it is valid.
+route('POST', '/water/dorm/join', (req) => {
+  const a = schoolAccount(req)
+  if (!a) return needLoginFail()
+  const inv = dormInvites.find((i) => i.code === fields(req).code)
+  if (!inv) return fail(404, 'bad_invite', '寝室码无效')
+  const now = Date.now()
+  const exp = inv.days === undefined ? undefined : inviteClock(req.tenant).start + inv.days * 86_400_000
+  if (exp !== undefined && now > exp) return fail(410, 'invite_expired', '寝室码已过期,请找开发者重新生成')
+  if (inv.dorm === a.dorm) return fail(409, 'own_dorm', '这就是你自己的寝室')
+  const id = 'dorm:' + inv.dorm.replace(/\D/g, '')
+  if (!a.dormInfo.otherDorms.some((d) => d.id === id)) {
+    a.dormInfo.otherDorms.push({ id, name: inv.dorm, by: inv.by, since: ymd(now), exp: exp === undefined ? '' : ymd(exp) })
+  }
+  return ok(dormReply(a))
+})
+
+route('POST', '/water/faces/:id/take', (req, [id]) => {
+  const a = schoolAccount(req)
+  if (!a) return needLoginFail()
+  const key = String(Number(id))
+  if (!/^\d{1,12}$/.test(id!) || !sharedFaces[key]) return fail(404, 'no_face', '没有这个卡面,可能已被作者删除')
+  const taken = faceTakers(req.tenant)
+  if (!taken.has(a.sid)) taken.set(a.sid, new Set())
+  taken.get(a.sid)!.add(key)
+  return ok({ id: Number(key), name: sharedFaces[key]!.name })
+})
+
+const codeOf = (code: unknown) => personalCodes.find((c) => c.code === (typeof code === 'string' ? code.trim() : ''))
+
+// What a scanned personal or dorm code belongs to.
+route('POST', '/water/codes/scan', (req) => {
+  if (!schoolAccount(req)) return needLoginFail()
+  const c = codeOf(fields(req).code)
+  const owner = c && water(req.tenant).students.get(c.sid)
+  if (!c || !owner) return fail(404, 'bad_code', '这个码无效或已过期,让对方刷新一下')
+  return ok({ kind: c.kind, name: owner.name, dorm: owner.dorm })
+})
+
+// A dorm code asks its owner to let the student use the dorm's hot water; the owner answers from the inbox.
+route('POST', '/water/dorm/apply', (req) => {
+  const a = schoolAccount(req)
+  if (!a) return needLoginFail()
+  const c = codeOf(fields(req).code)
+  if (!c || c.kind !== 'dorm') return fail(404, 'bad_code', '这个码无效或已过期,让对方刷新一下')
+  if (c.sid === a.sid) return fail(400, 'own_code', '这是你自己的寝室码')
+  return ok()
+})
+
+// A lent card sent to a classmate's personal code waits in the classmate's inbox.
+route('POST', '/water/borrow-keys/:id/send', (req, [id]) => {
+  const a = schoolAccount(req)
+  if (!a) return needLoginFail()
+  const w = water(req.tenant)
+  const k = w.keys.get(id!)
+  if (!k || k.owner !== a.sid) return fail(404, 'no_card', '没有这张卡')
+  const bad = keyProblem(k, Date.now())
+  if (bad) return bad
+  const c = codeOf(fields(req).code)
+  const to = c && w.accounts.get(c.sid)
+  if (!c || !to) return fail(404, 'bad_code', '这个码无效或已过期,让对方刷新一下')
+  if (c.kind !== 'recv') return fail(400, 'not_personal', '这是寝室码,请扫同学的个人码')
+  if (to.sid === a.sid) return fail(400, 'own_code', '不能发给自己')
+  if (!to.wallet.includes(k.id) && !to.inbox.includes(k.id)) {
+    if (k.claimBy && Date.now() > k.claimBy) return fail(410, 'claim_closed', '这张卡已过领取时间')
+    if (k.maxClaims > 0 && k.claimers.length >= k.maxClaims) return fail(409, 'claims_full', '这张卡领取人数已满')
+    to.inbox.push(k.id)
+  }
+  return ok({ to: to.name })
 })
 
 // ---------- developer ----------
@@ -980,12 +1100,32 @@ route('GET', '/water/dev/overview', (req) => {
   return 'sid' in a ? ok({ dormTable: dormTable(water(req.tenant)), users: students.length }) : a
 })
 
+route('GET', '/water/dev/home', (req) => {
+  const a = devAccount(req)
+  if (!('sid' in a)) return a
+  const w = water(req.tenant)
+  const sessions = allSessions(req.tenant)
+  return ok({
+    users: students.length, newToday: 1, active7d: new Set(sessions.map((s) => s.sid).filter(Boolean)).size,
+    sessions: sessions.length, banned: 0, watering: w.runs.size, ticketsFailed: 0, loginFails: 2,
+  })
+})
+
 route('POST', '/water/dev/refresh-dorms', (req) => {
   const a = devAccount(req)
   if (!('sid' in a)) return a
   const w = water(req.tenant)
   if (Date.now() >= w.crawlUntil) w.crawlUntil = Date.now() + 6000
   return ok(dormTable(w))
+})
+
+// The developer build of the host shell: an installer address for the developer's own account only.
+route('POST', '/water/dev/download', (req) => {
+  const a = devAccount(req)
+  if (!('sid' in a)) return a
+  const kind = fields(req).kind
+  if (kind !== 'apk' && kind !== 'exe') return fail(400, 'bad_kind', '安装包类型不对')
+  return ok({ url: devInstaller + kind })
 })
 
 // ---------- test controls ----------

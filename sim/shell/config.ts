@@ -15,7 +15,7 @@ export interface SimShellConfig {
   delayMs?: number
   /** Primary service base the local server forwards service paths to. */
   base?: string
-  /** What the scanner reads; absent means the user cancels. */
+  /** What the scanner reads, at each scan (a test may change it on the page's config); absent means the user cancels. */
   scanText?: string
   /** A pending widget jump, handed out once by "/native/go". */
   go?: string
@@ -54,6 +54,15 @@ export const simBleDevices = [
   { sn: '0E7D5A91C3F2', name: 'KLCX-5A91', rssi: -91 },
   { sn: 'A4C138070502', name: 'KLCX-0502', rssi: -72 },
 ]
+
+/** What the shell holds from the page's last accepted posts: the reminders it will show, the widget's classes, the token. */
+export interface SimShellHeld {
+  reminders: unknown[]
+  widgetClasses: unknown[]
+  token: { api: string; token: string } | null
+  /** What the home-screen widget shows: the last record it took, null before the first and after a clearing. */
+  widget: Record<string, unknown> | null
+}
 
 export const simShellDefaults = {
   platform: 'android',

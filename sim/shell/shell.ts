@@ -1,7 +1,7 @@
 // The simulated host shell: a classic script that runs before the page, like the Android or
 // Windows app that hosts it. It installs the descriptor and a message channel, answers the
 // "/native/" operations, and with `direct` acts as the local server by forwarding service paths.
-import { simBleDevices, simShellDefaults, type SimShellConfig, type SimShellLogEntry } from './config'
+import { simBleDevices, simShellDefaults, type SimShellConfig, type SimShellHeld, type SimShellLogEntry } from './config'
 
 interface Message {
   id: number
@@ -14,6 +14,7 @@ interface Message {
 interface ShellWindow {
   __SIM_SHELL_CONFIG__?: SimShellConfig
   __SIM_SHELL_LOG__: SimShellLogEntry[]
+  __SIM_SHELL_HELD__: SimShellHeld
   __TAVRIN_NATIVE__: unknown
   __tavrinReply?: (id: number, status: number, bodyText: string) => void
   ipc?: { postMessage(text: string): void }
@@ -38,6 +39,11 @@ w.__TAVRIN_NATIVE__ = {
   net: cfg.net ?? true,
 }
 w.__SIM_SHELL_LOG__ = []
+w.__SIM_SHELL_HELD__ = { reminders: [], widgetClasses: [], token: null, widget: null }
+const held = w.__SIM_SHELL_HELD__
+const version = cfg.shell ?? simShellDefaults.shell
+// operations a shell learnt with version 4: reminders, widget classes and the token for its own calls
+const fromVersion4 = new Set(['/native/notify/permission', '/native/notify/schedule', '/native/notify/token', '/native/widget/classes'])
 
 interface Answer {
   status: number
@@ -54,7 +60,7 @@ function field(body: unknown, name: string): unknown {
 // A scan hears for the time asked and answers the strongest signal first.
 async function bleScan(body: unknown): Promise<Answer> {
   // shells before version 3 have no scanner
-  if ((cfg.shell ?? simShellDefaults.shell) < 3) return bad(404, 'not_found', '不支持的操作')
+  if (version < 3) return bad(404, 'not_found', '不支持的操作')
   const ble = cfg.ble ?? {}
   const ms = field(body, 'ms')
   if (typeof ms !== 'number' || !(ms > 0)) return bad(400, 'bad', 'ms')
@@ -65,6 +71,7 @@ async function bleScan(body: unknown): Promise<Answer> {
 }
 
 function nativeOp(m: Message): Answer | Promise<Answer> {
+  if (version < 4 && fromVersion4.has(m.path)) return bad(404, 'not_found', '不支持的操作')
   switch (m.method + ' ' + m.path) {
     case 'GET /native/update/status':
       return ok({ ready: cfg.updateReady ?? false, channel })
@@ -75,9 +82,23 @@ function nativeOp(m: Message): Answer | Promise<Answer> {
     case 'POST /native/exit':
     case 'POST /native/boot/ready':
     case 'POST /native/theme':
-    case 'POST /native/notify/token':
-    case 'POST /native/widget/data':
       return ok()
+    // the widget takes a record with the service's base and session, or the clearing record
+    case 'POST /native/widget/data':
+      if (field(m.body, 'clear') === true) {
+        held.widget = null
+        return ok()
+      }
+      if (typeof field(m.body, 'api') !== 'string' || typeof field(m.body, 'token') !== 'string') return bad(400, 'bad', 'widget')
+      held.widget = m.body as Record<string, unknown>
+      return ok()
+    case 'POST /native/notify/token': {
+      const api = field(m.body, 'api')
+      const token = field(m.body, 'token')
+      if (typeof api !== 'string' || typeof token !== 'string') return bad(400, 'bad', 'api, token')
+      held.token = { api, token }
+      return ok()
+    }
     case 'POST /native/update/channel': {
       const c = field(m.body, 'channel')
       if (c !== 'beta' && c !== 'stable') return bad(400, 'bad', 'channel')
@@ -91,13 +112,18 @@ function nativeOp(m: Message): Answer | Promise<Answer> {
     case 'POST /native/notify/schedule':
     case 'POST /native/widget/classes': {
       const items = field(m.body, 'items')
-      return Array.isArray(items) ? ok({ ok: true, count: items.length }) : bad(400, 'bad', 'items')
+      if (!Array.isArray(items)) return bad(400, 'bad', 'items')
+      // each list replaces the one held before
+      if (m.path === '/native/notify/schedule') held.reminders = items
+      else held.widgetClasses = items
+      return ok({ ok: true, count: items.length })
     }
     case 'POST /native/go': {
       const go = pendingGo
       pendingGo = ''
       return ok(go ? { go } : {})
     }
+    // read at each scan, so a test can hold another code in front of the camera
     case 'POST /native/scan':
       return ok(cfg.scanText === undefined ? {} : { text: cfg.scanText })
     case 'POST /native/ble/scan':

@@ -99,6 +99,9 @@ describe('toast on the page', () => {
     expect(live.textContent).toBe('已复制')
     act(() => useAppStore.setState({ sheet: null, toast: '密码错误' }))
     expect(live.textContent).toBe('密码错误')
+    // a card's credential pays like the card: no toast shows one, whatever text brought it
+    act(() => useAppStore.setState({ toast: '扫到 plx2:WH-' + 'a'.repeat(43) }))
+    expect(live.textContent).toBe('扫到 plx2:WH-…')
     vi.doUnmock('../core/store/useAppStore')
   })
 })

@@ -1,6 +1,6 @@
 import { canExit, exitApp, modName, openControl, refreshSoon, useControlStore, useDev, useHalt } from '../core/control'
 import { Cover } from './Cover'
-import { WrenchIcon } from './icons/frame'
+import { WrenchIcon } from './icons/frameIcons'
 import { PausedCard, pausedReason } from './Paused'
 import f from './ui/focus.module.css'
 import s from './Control.module.css'

@@ -1,5 +1,5 @@
 import { useEffect } from 'react'
-import { WrenchIcon } from './icons/frame'
+import { WrenchIcon } from './icons/frameIcons'
 import f from './ui/focus.module.css'
 import s from './Cover.module.css'
 

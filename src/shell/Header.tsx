@@ -1,6 +1,6 @@
 import { useAppStore } from '../core/store/useAppStore'
-import { RefreshIcon } from './icons/frame'
-import { ScanTool } from './ScanTool'
+import { RefreshIcon } from './icons/frameIcons'
+import { ScanTool } from './scan/ScanTool'
 import { ThemeTool } from './ThemeTool'
 import { RoundBtn } from './ui/RoundBtn'
 import s from './Header.module.css'
@@ -15,7 +15,7 @@ export function Header() {
     <header className={s.head}>
       <h1 className={s.name}>{schoolName}</h1>
       <div className={s.tools}>
-        <ScanTool />
+        <ScanTool id="tool-scan" />
         <ThemeTool icon={20} id="theme-btn" />
         <RoundBtn id="tool-refresh" label="刷新" busy={refreshing} onClick={() => void refresh()}>
           <RefreshIcon size={20} sw={1.9} className={refreshing ? s.spin : undefined} />

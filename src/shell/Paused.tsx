@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react'
-import { HourglassIcon } from './icons/frame'
+import { HourglassIcon } from './icons/frameIcons'
 import { BackHead } from './ui/BackHead'
 import { usePageActive } from './hooks/pageContexts'
 import { pausedText } from '../core/control'

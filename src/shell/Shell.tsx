@@ -7,6 +7,7 @@ import { PageActiveContext, PageSeenContext } from './hooks/pageContexts'
 import { useRail } from './hooks/useRail'
 import { useWide } from './hooks/useWide'
 import { FixedMain } from './FixedMain'
+import { warmStudy } from './lazy/study'
 import { Quiet } from './lazy/Quiet'
 import { Header } from './Header'
 import { useWarmWash } from './lazy/WashEntry'
@@ -92,6 +93,9 @@ function useWarm(lists: PageLists, setLists: (fn: (l: PageLists) => PageLists) =
 
 const segTag = (k: TabId) => <TabTag k={k} at="seg" />
 
+// The personal prefetch after the start comes with a script file of its own; like every warm-up, a failure is ignored.
+const warmData = () => void import('./warm/warmData').then((m) => m.warmData(), () => undefined)
+
 // The drink tab's tools come with a script file of their own, like the tab itself.
 const DrinkTools = lazy(() => import('./DrinkTools').then((m) => ({ default: m.DrinkTools })))
 
@@ -103,7 +107,11 @@ export function Shell() {
   useShownTab(lists, setLists)
   usePrewarm(lists, setLists)
   useWarm(lists, setLists)
+  // the idle warm-ups: the laundry's file after a sign-in, the service hall's file and the personal data once the
+  // start is over
   useWarmWash()
+  useEffect(() => whenIdle(warmStudy, 3000), [])
+  useEffect(() => whenIdle(warmData, 3500), [])
 
   const wide = useWide()
   const rail = useRail()

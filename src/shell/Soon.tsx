@@ -1,4 +1,4 @@
-import { SparklesIcon } from './icons/frame'
+import { SparklesIcon } from './icons/frameIcons'
 import { StandIn } from './StandIn'
 
 /** The page of a tab whose screen is not in the app yet. */

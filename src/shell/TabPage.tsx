@@ -4,27 +4,23 @@ import type { TabId } from '../core/store/appState'
 import { Paused } from './Control'
 import { keepLoaded, LazySlot, type Loader } from './lazy/LazySlot'
 import { WashEntry } from './lazy/WashEntry'
-import { Soon } from './Soon'
 
 // The tab screens are script files of their own. The page start fetches the one of the tab to show beside the
 // entry script and draws the page once it is there, so that the first commit already holds it.
 export const loadSchedule = keepLoaded<object>(() => import('../timetable/Schedule').then((m) => ({ default: m.ScheduleTab })))
 const noProps = {}
 export const loadHome = keepLoaded<{ wide: boolean }>(() => import('../water/home/Home').then((m) => ({ default: m.HomeTab })))
+const loadAccount: Loader<object> = () => import('../account/Account').then((m) => ({ default: m.AccountTab }))
 const loadElec: Loader<object> = () => import('../water/elec/ElecTab').then((m) => ({ default: m.ElecTab }))
 const loadStats: Loader<object> = () => import('../water/stats/StatsTab').then((m) => ({ default: m.StatsTab }))
 const loadDrink: Loader<object> = () => import('../account/drink/DrinkTab').then((m) => ({ default: m.DrinkTab }))
+const loadBills: Loader<{ wide: boolean }> = () => import('../water/bills/BillsTab').then((m) => ({ default: m.BillsTab }))
 
 /** The script file of a tab's screen, for the tabs whose start the page waits for. */
 export function screenLoader(k: TabId): (() => Promise<unknown>) | undefined {
   return k === 'jw' ? loadSchedule : k === 'home' ? loadHome : undefined
 }
 
-// The tabs whose screens are still to come show what they will be.
-const soonNames: Partial<Record<TabId, string>> = {
-  bills: '账单',
-  account: '账号页',
-}
 
 export interface TabPageProps {
   k: TabId
@@ -38,12 +34,13 @@ export const TabPage = memo(function TabPage({ k, wide }: TabPageProps) {
   if (mod && paused) return <Paused id={mod} />
   if (k === 'jw') return <LazySlot load={loadSchedule} props={noProps} />
   if (k === 'home') return <LazySlot load={loadHome} props={{ wide }} />
+  if (k === 'account') return <LazySlot load={loadAccount} props={noProps} />
   if (k === 'elec' || k === 'data') return <LazySlot load={loadElec} props={noProps} />
   if (k === 'stats') return <LazySlot load={loadStats} props={noProps} />
   if (k === 'drink') return <LazySlot load={loadDrink} props={noProps} />
+  if (k === 'bills') return <LazySlot load={loadBills} props={{ wide }} />
   if (k === 'wash') return <WashEntry />
-  const name = soonNames[k]
-  return name ? <Soon name={name} /> : null
+  return null
 })
 
 /** The module whose switch pauses a tab's page; the timetable is never paused as a whole. */

@@ -1,6 +1,6 @@
 import { useAppStore } from '../core/store/useAppStore'
 import { useDark } from './hooks/useDark'
-import { MoonIcon, SunIcon } from './icons/frame'
+import { MoonIcon, SunIcon } from './icons/frameIcons'
 import { RoundBtn } from './ui/RoundBtn'
 
 /**

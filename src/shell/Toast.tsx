@@ -1,4 +1,5 @@
 import { useShallow } from 'zustand/react/shallow'
+import { hideCreds } from '../core/cards/credential'
 import { useAppStore } from '../core/store/useAppStore'
 import { useWide } from './hooks/useWide'
 import s from './Toast.module.css'
@@ -19,8 +20,9 @@ export function Toast() {
   const { toast, sheet, loginErr, screen, tab } = useAppStore(
     useShallow((st) => ({ toast: st.toast, sheet: st.sheet, loginErr: st.loginErr, screen: st.screen, tab: st.tab })),
   )
-  // the login form shows its own error; the same text as a toast would say it twice
-  const text = sheet === 'login' && toast === loginErr ? '' : toast
+  // the login form shows its own error; the same text as a toast would say it twice. A card's credential
+  // pays like the card: whatever text brought one, the toast never shows it
+  const text = sheet === 'login' && toast === loginErr ? '' : hideCreds(toast)
   const spot = toastSpot({ sheetOpen: sheet !== null, wide, signedIn: screen === 'app', tab })
   return (
     <div className={`${s.host} ${s[spot]}`} role="status" aria-live="polite" aria-label={toastLabel}>

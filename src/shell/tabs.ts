@@ -1,5 +1,5 @@
-import type { Icon } from './icons/draw'
-import { BookIcon, CalendarIcon, CardIcon, DropletsIcon, UserIcon } from './icons/frame'
+import type { Icon } from './icons'
+import { BookIcon, CalendarIcon, CardIcon, DropletsIcon, UserIcon } from './icons/frameIcons'
 import type { TabId } from '../core/store/appState'
 
 /** The tab groups behind the bar's hot-water and drinking-water buttons. */

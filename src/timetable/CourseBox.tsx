@@ -45,6 +45,10 @@ export function CourseBox({ course, mark, className, onOpen, onHold, style, chil
           onOpen?.(course)
         }
       }}
+      onTouchEnd={(e) => {
+        // the finger lifting after a long press must not tap what the long press opened over the course
+        if (Date.now() - held.current < afterHoldMs) e.preventDefault()
+      }}
       onLongPress={
         onHold
           ? () => {

@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { classApi, jwApi, type Course, type TermCalendar } from '../core/api'
 import { useUiStore } from '../core/app'
 import { useControlStore } from '../core/control'
+import { runBack } from '../core/nav'
 import { CallError } from '../core/net'
 import { useAppStore } from '../core/store/useAppStore'
+import { warmExtras } from './lazyParts'
 import { ScheduleTab } from './Schedule'
 
 vi.mock('../core/control', async (original) => ({ ...(await original<object>()), refreshSoon: () => {} }))
@@ -295,5 +297,104 @@ describe('ScheduleTab class reminder', () => {
     await act(async () => {})
     expect(classApi.me).toHaveBeenCalled()
     expect(screen.queryByText('复制上课提醒')).toBeNull()
+  })
+})
+
+describe('ScheduleTab modules', () => {
+  const title = () => document.getElementById('mod-title')!
+
+  // the extras' script file, as the tab fetches it when idle; a loaded machine may take longer than a find waits
+  beforeAll(() => warmExtras(), 15000)
+
+  beforeEach(() => {
+    sessionStorage.clear()
+    vi.spyOn(jwApi, 'freeRooms').mockResolvedValue({ rooms: [{ id: 'r1', name: '3-204', building: '3-第三教学楼', seats: 90, free_periods: [1, 2, 3] }] })
+    vi.spyOn(jwApi, 'classes').mockResolvedValue({ classes: ['信安2601班', '软件2401班'], initials: 'XR', pinyin: ['xinan2601ban', 'ruanjian2401ban'] })
+  })
+
+  it('the title opens the menu; free rooms open their search, are kept for the session, and the back key returns', async () => {
+    render(<ScheduleTab />)
+    await screen.findByText('网络安全导论')
+    fireEvent.click(title())
+    const functions = await screen.findByRole('region', { name: '功能' })
+    expect(document.getElementById('jw-body')).toBeNull()
+    fireEvent.click(within(functions).getByRole('button', { name: '空教室' }))
+    expect(await screen.findByRole('dialog', { name: '找空教室' })).toBeTruthy()
+    expect(title().textContent).toBe('空教室')
+    expect(JSON.parse(sessionStorage.getItem('tv-where')!)).toMatchObject({ mod: 'rooms' })
+    expect(JSON.parse(localStorage.getItem('tv-grid-use')!)).toMatchObject({ 'm:rooms': { n: 1, name: '空教室' } })
+    act(() => void runBack('overlay'))
+    expect(screen.queryByRole('dialog', { name: '找空教室' })).toBeNull()
+    act(() => void runBack('page'))
+    expect(title().textContent).toBe('课表')
+    expect(await screen.findByText('网络安全导论')).toBeTruthy()
+  })
+
+  it("a tap on the timetable's tab while it shows brings the timetable back", async () => {
+    render(<ScheduleTab />)
+    await screen.findByText('网络安全导论')
+    fireEvent.click(title())
+    fireEvent.click(within(await screen.findByRole('region', { name: '功能' })).getByRole('button', { name: /^成绩/ }))
+    // the hall's pages come with the hall's own script file, which a busy machine takes a while to load
+    expect(await screen.findByRole('heading', { name: '成绩即将上线' }, { timeout: 10_000 })).toBeTruthy()
+    act(() => useUiStore.setState((s) => ({ jwHome: s.jwHome + 1 })))
+    expect(title().textContent).toBe('课表')
+  })
+
+  it('a refresh in class mode without a class opens the picker and fetches nothing', async () => {
+    useUiStore.setState({ jwClass: '' })
+    render(<ScheduleTab />)
+    expect(title().textContent).toBe('课表')
+    act(() => useUiStore.setState((s) => ({ jwRefresh: s.jwRefresh + 1 })))
+    expect(await screen.findByRole('dialog', { name: '选择班级或老师' })).toBeTruthy()
+    expect(classSchedule).not.toHaveBeenCalled()
+    expect(jwApi.calendar).not.toHaveBeenCalled()
+  })
+
+  it('entering 搭子 with nobody chosen asks for people; the shown class itself is refused', async () => {
+    render(<ScheduleTab />)
+    await screen.findByText('网络安全导论')
+    fireEvent.click(title())
+    fireEvent.click(within(await screen.findByRole('region', { name: '功能' })).getByRole('button', { name: '搭子' }))
+    const picker = await screen.findByRole('dialog', { name: '选择要比较的班级和老师' })
+    fireEvent.click(await within(picker).findByRole('button', { name: '信安2601班' }))
+    expect(useAppStore.getState().toast).toBe('这是你自己的课表')
+    fireEvent.click(within(picker).getByRole('button', { name: '软件2401班' }))
+    expect(JSON.parse(localStorage.getItem('tavrin-together')!)).toEqual([{ kind: 'class', name: '软件2401班' }])
+    expect(screen.getByRole('button', { name: /^一起比较的人:/ }).textContent).toContain('1 个')
+  })
+
+  it('a tap on a course opens its details with the period times; in teacher mode the classes, without a reminder', async () => {
+    useAppStore.setState({ screen: 'app', user: { className: '信安2601班' } as never })
+    vi.spyOn(jwApi, 'schedule').mockResolvedValue({ courses })
+    const { unmount } = render(<ScheduleTab />)
+    fireEvent.click(await screen.findByText('网络安全导论'))
+    const sheet = await screen.findByRole('dialog', { name: '网络安全导论' })
+    expect(within(sheet).getByText('周三 第1-2节 08:30-10:00')).toBeTruthy()
+    expect(within(sheet).getByRole('switch', { name: '上课提醒' })).toBeTruthy()
+    expect(within(sheet).getByRole('button', { name: /^老师/ }).textContent).toContain('马志远')
+    unmount()
+
+    // signed in, the tab would show the own timetable again
+    useAppStore.setState({ screen: 'login', user: null })
+    useUiStore.setState({ jwMode: 'teacher', jwTeacher: '马志远' })
+    vi.spyOn(jwApi, 'teacherSchedule').mockResolvedValue({ courses: courses.map((c) => ({ ...c, classes: ['信安2601班', '信安2602班'] })) })
+    render(<ScheduleTab />)
+    expect(screen.queryByRole('button', { name: '课表变动' })).toBeNull()
+    fireEvent.click(await screen.findByText('网络安全导论'))
+    const teacherSheet = await screen.findByRole('dialog', { name: '网络安全导论' })
+    expect(within(teacherSheet).getByRole('button', { name: /^班级/ }).textContent).toContain('信安2601班、信安2602班')
+    expect(within(teacherSheet).queryByRole('switch')).toBeNull()
+  })
+
+  it('the change history takes the whole tab and the back key leaves it', async () => {
+    vi.spyOn(jwApi, 'changes').mockResolvedValue({ changes: [{ id: 1, at: bj('2026-09-15 12:47') / 1000, removed: [], added: [], summary: ['课表已发布'] }] })
+    render(<ScheduleTab />)
+    fireEvent.click(await screen.findByRole('button', { name: '课表变动' }))
+    expect(await screen.findByText('信安2601班 · 1 次变动')).toBeTruthy()
+    expect(screen.getByText('课表已发布')).toBeTruthy()
+    expect(document.getElementById('mod-title')).toBeNull()
+    act(() => void runBack('page'))
+    expect(await screen.findByText('网络安全导论')).toBeTruthy()
   })
 })

@@ -31,14 +31,21 @@ export interface Timetable {
   calendar: Cached<TermCalendar>
   periods: Cached<{ periods: Period[] }>
   flags: ReadonlyMap<CourseId, ChangeFlag>
+  /** Whose changes are recorded: the own class in mode "my", the chosen class, none for a teacher. */
+  changeClass: string
+  /** The recorded changes of the change class, newest first, once known. */
+  changes: readonly ScheduleChange[] | undefined
   /** The user may copy a class reminder for the change class. */
   mayRemind: boolean
   /** Asks again for what is missing and for the shown timetable (the state card's retry). */
   retry: () => void
 }
 
-/** Whose timetable shows and its data: kept values at once, fetched when missing, refreshed on demand. */
-export function useTimetable(): Timetable {
+/**
+ * Whose timetable shows and its data: kept values at once, fetched when missing, refreshed on demand. A refresh
+ * in class mode without a class calls askClass instead.
+ */
+export function useTimetable(askClass?: () => void): Timetable {
   const school = useSchool()
   const className = useAppStore((s) => s.user?.className ?? '')
   const { jwMode, jwClass, jwTeacher, jwRefresh } = useUiStore(
@@ -89,10 +96,16 @@ export function useTimetable(): Timetable {
 
   // The header's refresh: the shown timetable and the calendar, straight from the service.
   const refreshSeen = useRef(jwRefresh)
+  const askClassRef = useRef(askClass)
+  askClassRef.current = askClass
   useEffect(() => {
     if (jwRefresh === refreshSeen.current) return
     refreshSeen.current = jwRefresh
-    if (shown.loading || noClass) return
+    if (noClass) {
+      askClassRef.current?.()
+      return
+    }
+    if (shown.loading) return
     Promise.all([shown.refresh(), calendar.refresh()]).then(
       () => say(updatedText),
       (e: unknown) => say(e instanceof CallError && e.status === 401 ? needLoginText : errMsg(e)),
@@ -119,6 +132,8 @@ export function useTimetable(): Timetable {
     calendar,
     periods,
     flags,
+    changeClass,
+    changes: list,
     mayRemind: mayRemind(role.data, changeClass) && !!shown.data,
     retry: () => {
       askMissing()

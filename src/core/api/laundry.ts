@@ -41,6 +41,8 @@ export interface LaundryOrder {
   /** Yuan; absent when the service gave none. */
   price?: number
   createdAt: string
+  /** When it was paid; absent while unpaid or when the service gave none. */
+  paidAt?: string
   endsAt: string
   /** False while the order is paid and the machine has not started. */
   started: boolean
@@ -139,6 +141,8 @@ export function toOrder(v: unknown): LaundryOrder | null {
   }
   const price = optNum(r.price)
   if (price !== undefined) order.price = price
+  const paidAt = text(r.paidAt)
+  if (paidAt) order.paidAt = paidAt
   return order
 }
 

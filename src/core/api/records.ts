@@ -179,6 +179,16 @@ export interface WalletCard {
   addedAt: number
 }
 
+/** A picture a user uploaded as a card face. */
+export interface UploadedFace {
+  /** Digits. */
+  id: string
+  /** The picture as a data URL or an address; checked before it reaches a style. */
+  img: string
+  /** False while the operators have not approved it. */
+  ok: boolean
+}
+
 /** One line of a day's bills. */
 export interface BillItem {
   /** Time text; the sort key. */

@@ -27,6 +27,29 @@ describe('copyText', () => {
     expect(document.querySelector('textarea')).toBeNull()
   })
 
+  it('gives the focus back to the field being filled in', async () => {
+    clipboard(async () => {
+      throw new Error('denied')
+    })
+    document.execCommand = () => true
+    const field = document.body.appendChild(document.createElement('input'))
+    field.focus()
+    await copyText('WH-abc')
+    expect(document.activeElement).toBe(field)
+    field.remove()
+  })
+
+  it('a copy command that throws is a failed copy too', async () => {
+    clipboard(async () => {
+      throw new Error('denied')
+    })
+    document.execCommand = () => {
+      throw new Error('not supported')
+    }
+    await expect(copyText('abc')).rejects.toThrow('copy failed')
+    expect(document.querySelector('textarea')).toBeNull()
+  })
+
   it('fails when neither way copies', async () => {
     clipboard(async () => {
       throw new Error('denied')

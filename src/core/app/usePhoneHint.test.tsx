@@ -14,7 +14,7 @@ vi.mock('../net', async (load) => ({
 async function load(screen: 'app' | 'login' = 'app') {
   vi.resetModules()
   const { useAppStore } = await import('../store/useAppStore')
-  useAppStore.setState({ screen })
+  useAppStore.setState({ screen, acctSid: '2026010101' })
   return (await import('./usePhoneHint')).usePhoneHint
 }
 
@@ -73,6 +73,22 @@ describe('the phone hint', () => {
     await settle()
     expect(second.last()).toBe('')
     expect(svc.now.calls.map((c) => c.path)).toEqual(['/laundry/phone', '/laundry/phone', '/water/phone'])
+  })
+
+  it('another student signed in on the device is asked for afresh, and never gets the first one’s number', async () => {
+    svc.now.answer('GET /laundry/phone', { phone: '13806526621' }, { phone: '' })
+    svc.now.answer('GET /water/phone', { phone: '18758290417' })
+    const hint = await load()
+    const first = formWith(hint)
+    const view = render(<first.Form />)
+    await settle()
+    view.unmount()
+    const { useAppStore } = await import('../store/useAppStore')
+    useAppStore.setState({ acctSid: '2026020208' })
+    const next = formWith(hint)
+    render(<next.Form />)
+    await settle()
+    expect([first.last(), next.last()]).toEqual(['13806526621', '18758290417'])
   })
 
   it('asks nothing while signed out', async () => {

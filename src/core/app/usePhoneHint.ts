@@ -4,12 +4,13 @@ import { get } from '../net'
 import { useAppStore } from '../store/useAppStore'
 
 // The phone the service knows for the signed-in student, looked up once a page and shared by the login forms.
-let lookup: Promise<string> | undefined
+// The lookup belongs to one student: a number asked for one never fills the next one's form on this device.
+let lookup: { acct: string; phone: Promise<string> } | undefined
 
 const phoneOf = (reply: unknown): string => text(rec(reply).phone).trim()
 
-function knownPhone(): Promise<string> {
-  if (!lookup) {
+function knownPhone(acct: string): Promise<string> {
+  if (lookup?.acct !== acct) {
     const p = get('/laundry/phone').then(async (r) => {
       const phone = phoneOf(r)
       if (phone) return phone
@@ -19,13 +20,14 @@ function knownPhone(): Promise<string> {
         return ''
       }
     })
-    lookup = p
+    const held = { acct, phone: p }
+    lookup = held
     // only a failed first call is forgotten, so the next form asks again
     p.catch(() => {
-      if (lookup === p) lookup = undefined
+      if (lookup === held) lookup = undefined
     })
   }
-  return lookup
+  return lookup.phone
 }
 
 /**
@@ -38,11 +40,12 @@ export function usePhoneHint(setter: (phone: string) => void): void {
     fn.current = setter
   })
   useEffect(() => {
-    if (useAppStore.getState().screen !== 'app') return
+    const { screen, acctSid } = useAppStore.getState()
+    if (screen !== 'app') return
     let live = true
-    knownPhone().then(
+    knownPhone(acctSid).then(
       (phone) => {
-        if (live && phone) fn.current(phone)
+        if (live && phone && useAppStore.getState().acctSid === acctSid) fn.current(phone)
       },
       () => undefined,
     )

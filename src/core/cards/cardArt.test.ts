@@ -17,6 +17,23 @@ describe('the generated card art', () => {
     expect(bg).toContain('url(%23m)')
   })
 
+  // worked out apart from this code, step by step from the seed's hash
+  it.each([
+    ['x', 'hsl(160,50%,36%)', 'hsl(185,54%,26%)', '0.139', 'waves', 'd="M180 117.4 L180 123.4 '],
+    ['0000', 'hsl(24,43%,36%)', 'hsl(46,47%,26%)', '0.134', 'rings', '<circle cx="396" cy="153" r="23.9" '],
+    ['2026010101', 'hsl(40,45%,36%)', 'hsl(51,49%,26%)', '0.115', 'stripes', 'rotate(56 275 110)"><line x1="275.0" y1="-120" x2="275.0" y2="340" stroke-width="2.1"/>'],
+    ['WH-k3Q9vT2mXb7LpR4sNw8YcA1dEf6GhJ0uZqV5oIiKtMn', 'hsl(345,48%,36%)', 'hsl(357,52%,26%)', '0.142', 'rings', '<circle cx="368" cy="43" r="27.6" '],
+    // a base hue of 92 is drawn darker
+    ['林晓雨', 'hsl(92,50%,31%)', 'hsl(107,54%,26%)', '0.149', 'stripes', 'rotate(50 260 110)"><line x1="259.8" '],
+  ])('draws the seed %j', (seed, c1, c2, opacity, shape, first) => {
+    const bg = cardArt(seed)
+    expect(bg).toContain(`linear-gradient(135deg, ${c1}, ${c2})`)
+    const svg = svgOf(bg)
+    expect(svg).toContain(`opacity="${opacity}"`)
+    expect(svg).toContain({ waves: '<path ', rings: '<circle ', stripes: '<line ' }[shape])
+    expect(svg).toContain(first)
+  })
+
   it('is the same for the same seed, an empty seed drawn as "x"', () => {
     expect(cardArt('0000')).toBe(cardArt('0000'))
     expect(cardArt('')).toBe(cardArt('x'))

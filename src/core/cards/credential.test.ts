@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { credJson, genToken, isCredential, parseCred, qrText } from './credential'
+import { credJson, genToken, hideCreds, isCredential, qrText } from './credential'
+import { parseCred } from './parseCred'
 
 const token = 'WH-' + 'Ab3-_'.repeat(8) + 'xyz' // 43 characters after "WH-"
 
@@ -88,5 +89,27 @@ describe('credential forms', () => {
       },
     }
     expect(parseCred(hostile)).toBeUndefined()
+  })
+})
+
+describe('hideCreds', () => {
+  it('cuts every credential in a text to its marker, leaving the rest', () => {
+    expect(hideCreds('卡 ' + token + ' 已被收回;' + qrText(token))).toBe('卡 WH-… 已被收回;plx2:WH-…')
+    expect(hideCreds('WH-123 不是凭证')).toBe('WH-123 不是凭证')
+  })
+
+  it('keeps them out of every error message shown', async () => {
+    const { errMsg } = await import('../app/errMsg')
+    expect(errMsg(new Error('没有这张卡:' + token))).toBe('没有这张卡:WH-…')
+  })
+})
+
+describe('faultText', () => {
+  it('logs an error without the credential it quotes', async () => {
+    const { faultText } = await import('../app/faultText')
+    const line = faultText(new Error('render failed for ' + token))
+    expect(line).toContain('render failed for WH-…')
+    expect(line).not.toContain(token)
+    expect(faultText('plain ' + qrText(token))).toBe('plain plx2:WH-…')
   })
 })

@@ -12,3 +12,8 @@ export const tabKey = 'plx-tab'
 export const jwClassKey = 'plx-jw-class'
 /** "1" once the first-run guide is finished. */
 export const onboardingKey = 'plx-onboarding-done'
+/** The laundry orders still to be paid, and the running one, as the bills tab last saw them. */
+export const washPendingKey = 'tv-wash-pending'
+export const washRunKey = 'tv-wash-run'
+/** Followed by year, "-" and the month from 1: the campus card's month summary. */
+export const cardMonthPrefix = 'tv-card-month:'

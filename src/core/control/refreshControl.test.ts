@@ -93,6 +93,9 @@ describe('minimum build', () => {
     const c = await loadControl({ config: config({ minBuild: { web } }) })
     c.signIn(dev)
     await c.control.refreshControl()
+    // the forced update's script comes when first needed
+    if (reloads) await vi.waitFor(() => expect(c.reload).toHaveBeenCalledTimes(reloads))
+    else await new Promise((r) => setTimeout(r, 50))
     expect(c.reload).toHaveBeenCalledTimes(reloads)
   })
 
@@ -100,7 +103,7 @@ describe('minimum build', () => {
     const c = await loadControl({ stored: { minBuild: { web: '20270101.0000' } }, config: config({ minBuild: { web: '20270101.0000' } }) })
     c.signIn(false)
     await c.control.refreshControl()
-    expect(c.reload).toHaveBeenCalledTimes(1)
+    await vi.waitFor(() => expect(c.reload).toHaveBeenCalledTimes(1))
   })
 })
 

@@ -69,8 +69,9 @@ describe('reply hook: what a reply tells remote control', () => {
     const c = await loadControl()
     c.control.onReply('GET', '/water/me', 426, { code: 'upgrade' })
     c.control.onReply('GET', '/water/me', 426, { code: 'upgrade' })
-    expect(c.reload).toHaveBeenCalledTimes(1)
+    await vi.waitFor(() => expect(c.reload).toHaveBeenCalled())
     await vi.advanceTimersByTimeAsync(5000)
+    expect(c.reload).toHaveBeenCalledTimes(1)
     expect(c.asked('/app/config')).toBe(1)
   })
 
@@ -81,6 +82,7 @@ describe('reply hook: what a reply tells remote control', () => {
     const c = await loadControl({ preview: who.preview })
     c.signIn(who.dev)
     c.control.onReply('GET', '/water/me', 426, { code: 'upgrade' })
+    await new Promise((r) => setTimeout(r, 50))
     expect(c.reload).not.toHaveBeenCalled()
     expect(c.update.useUpdateStore.getState().kind).toBeNull()
   })

@@ -1,7 +1,7 @@
 import { say } from '../app/say'
 import { pathOnly, textField } from '../net/reply'
 import { transportHooks } from '../net/transportHooks'
-import { forceUpdate } from '../update/forceUpdate'
+import { forceLater } from './buildCheck'
 import { checkDown } from './checkDown'
 import { refreshSoon } from './refreshControl'
 import { controlOf, isDev, modName, storeControl } from './useControlStore'
@@ -66,7 +66,7 @@ export function onReply(method: string, path: string, status: number, data: unkn
       refreshSoon()
     }
     // developers and operator previews are never made to update
-    if (!isDev()) forceUpdate()
+    if (!isDev()) forceLater()
     return
   }
   if (controlOf().maintenance.on && pathOnly(path) !== '/app/config' && !isDev()) refreshSoon()

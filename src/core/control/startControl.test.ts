@@ -83,6 +83,6 @@ describe('remote control timers', () => {
 
   it('checks the build once at start, from the stored minimum', async () => {
     const t = await started({ stored: { minBuild: { web: '20270101.0000' } } })
-    expect(t.c.reload).toHaveBeenCalledTimes(1)
+    await vi.waitFor(() => expect(t.c.reload).toHaveBeenCalledTimes(1))
   })
 })

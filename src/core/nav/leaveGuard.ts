@@ -12,3 +12,8 @@ export function setLeaveGuard(g: LeaveGuard | undefined): void {
 export function askLeave(next: () => void): boolean {
   return guard ? !!guard(next) : false
 }
+
+/** A form holds the guard: something typed would be lost by leaving. */
+export function leaveGuarded(): boolean {
+  return guard !== undefined
+}

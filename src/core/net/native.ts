@@ -42,15 +42,17 @@ export const updateApply = (): Promise<boolean> => done('/native/update/apply')
 export const updateOk = (): Promise<boolean> => done('/native/update/ok')
 export const updateChannel = (channel: UpdateChannel): Promise<boolean> => done('/native/update/channel', { channel })
 
-/** Opens a page outside the app, with cookies for it when given. */
-export const nativeOpen = (url: string, cookies?: string): Promise<boolean> =>
+/** Opens a page outside the app, with cookies for it when given (the gateway's, in the form the service hands them). */
+export const nativeOpen = (url: string, cookies?: unknown): Promise<boolean> =>
   done('/native/open', cookies === undefined ? { url } : { url, cookies })
 
 export const nativeExit = (): Promise<boolean> => done('/native/exit')
 
-export async function notifyPermission(): Promise<boolean> {
+/** Asks the system to let the app notify: whether it granted, or undefined when the shell gave no answer. */
+export async function notifyPermission(): Promise<boolean | undefined> {
   const r = await reply('POST', '/native/notify/permission')
-  return r?.status === 200 && isRecord(r.data) && r.data.granted === true
+  if (r?.status !== 200) return undefined
+  return isRecord(r.data) && r.data.granted === true
 }
 
 /** Replaces every class reminder the shell has planned. */

@@ -4,12 +4,14 @@ import { get, post } from '../net/call'
 import { sessionHooks } from '../net/session'
 import { cacheHooks } from '../storage/localCache'
 import { useAppStore } from '../store/useAppStore'
+import { channelBoot, channelEnable } from './channel'
 import { handToken } from './handToken'
 import { identityOf, who } from './identity'
 import { pullNotices } from './notices'
 import { toNotifyState } from './notifyReplies'
 import type { RemindSettings } from './notifyTypes'
-import { plansFrom, replan } from './replan'
+import { planClasses } from './planClasses'
+import { notifyHooks, plansFrom, replan } from './replan'
 import { notifyDefaults, useNotifyStore } from './useNotifyStore'
 
 export const notSavedText = '没保存上'
@@ -42,10 +44,12 @@ function follow(): void {
     replan()
     return
   }
-  // what the last student had must never show for the next one
+  // what the last student had must never show for the next one, nor stay planned in the shell
   useNotifyStore.setState({ ...notifyDefaults(), chan: useNotifyStore.getState().chan })
+  replan()
   void fetchState(who.gen)
   void pullNotices()
+  void channelBoot()
 }
 
 let started = false
@@ -54,6 +58,7 @@ let started = false
 export function initNotify(): void {
   if (started) return
   started = true
+  notifyHooks.plan = () => planClasses()
   useAppStore.subscribe(follow)
   useAnonStore.subscribe(follow)
   follow()
@@ -79,4 +84,11 @@ export async function saveClass(settings: Partial<Omit<RemindSettings, 'enabled'
     replan()
     say(e instanceof Error && e.message ? e.message : notSavedText)
   }
+}
+
+/** Switches the notification channel on; the kind of reminder asking for it does not change how. */
+export async function enableChannel(_kind: string): Promise<void> {
+  const { msg } = await channelEnable()
+  useNotifyStore.setState((s) => ({ chan: s.chan + 1 }))
+  if (msg) say(msg)
 }

@@ -1,6 +1,6 @@
 import { nativeShell } from '../net/nativeShell'
 
-/** The planning step, filled in by the class-reminder and widget planner when it loads. */
+/** The planning step, put in place by `initNotify`; tests put theirs. */
 export const notifyHooks: {
   /** Sends the shell the coming classes for its widget and the class reminders of the next week. */
   plan?: () => unknown

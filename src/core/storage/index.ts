@@ -1,4 +1,4 @@
-export { dropKeys, kvStore, readJson, sessionKv, setStorageArea, type KvStore } from './kvStore'
+export { dropKeys, keysWhere, kvStore, readJson, sessionKv, setStorageArea, type KvStore } from './kvStore'
 export { vaultClear, vaultGet, vaultOpen, vaultPending, vaultPut, vaultReady, type VaultEntry } from './vault'
 export {
   batchFetch,

@@ -59,17 +59,28 @@ export const kvStore: KvStore = kvOf('local')
 /** The browser-session storage, gone when the browser session ends. */
 export const sessionKv: KvStore = kvOf('session')
 
-/** Removes every persistent key whose full name passes the test. */
-export function dropKeys(test: (key: string) => boolean): void {
+/** The persistent keys whose full name passes the test; none when the storage cannot be read. */
+export function keysWhere(test: (key: string) => boolean): string[] {
   const s = area('local')
-  if (!s) return
+  if (!s) return []
   try {
     const names: string[] = []
     for (let i = 0; i < s.length; i++) {
       const k = s.key(i)
       if (k !== null && test(k)) names.push(k)
     }
-    for (const k of names) s.removeItem(k)
+    return names
+  } catch {
+    return []
+  }
+}
+
+/** Removes every persistent key whose full name passes the test. */
+export function dropKeys(test: (key: string) => boolean): void {
+  const s = area('local')
+  if (!s) return
+  try {
+    for (const k of keysWhere(test)) s.removeItem(k)
   } catch {
     // unreadable storage holds nothing we can drop
   }

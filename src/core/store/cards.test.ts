@@ -4,7 +4,7 @@ import { memoryStorage } from '../storage/memoryStorage'
 
 let store: typeof import('./useAppStore').useAppStore
 let ops: typeof import('./ops').ops
-let parseCred: typeof import('../cards').parseCred
+let parseCred: typeof import('../cards/parseCred').parseCred
 const state = () => store.getState()
 
 const now = Date.parse('2026-12-26T20:00:00+08:00')
@@ -19,7 +19,7 @@ beforeEach(async () => {
   vi.stubGlobal('sessionStorage', memoryStorage())
   store = (await import('./useAppStore')).useAppStore
   ops = (await import('./ops')).ops
-  parseCred = (await import('../cards')).parseCred
+  parseCred = (await import('../cards/parseCred')).parseCred
   store.setState({ screen: 'app', tab: 'home', acctView: 'main' })
 })
 afterEach(() => {
@@ -144,9 +144,7 @@ describe('QR sheets and posters', () => {
     store.setState({ issued: [key('kA', {})], giveId: 'kA' })
     await state().giveVia('qr')
     expect(state()).toMatchObject({ sheet: 'key', viewKeyId: 'kA' })
-    const scans: string[] = []
-    store.setState({ startScan: (mode: 'any' | 'give') => void scans.push(mode) } as Partial<ReturnType<typeof state>>)
     await state().giveVia('scan')
-    expect(scans).toEqual(['give'])
+    expect(state()).toMatchObject({ sheet: 'cam', scanMode: 'give' })
   })
 })

@@ -10,7 +10,6 @@ import { ops, type ParsedCred } from './ops'
 import type { CardView, ReceivedView } from './saveQrImage'
 import { shareText } from './shareText'
 import type { GetState, SetState } from './slice'
-import type { AppState } from './useAppStore'
 
 export type { CardView, ReceivedView } from './saveQrImage'
 
@@ -34,9 +33,6 @@ export const copiedText = '已复制,发给同学就能领'
 export const shareFailedText = '没分享出去,用二维码试试'
 
 const dayMs = 86_400_000
-
-// The scan actions (their own group) may be absent from a store built without them.
-type MaybeScan = { startScan?: (mode: 'any' | 'give') => void }
 
 export function cardActions(set: SetState, get: GetState): CardActions {
   function owner(): { name: string; dorm: string; valve: string } {
@@ -124,7 +120,7 @@ export function cardActions(set: SetState, get: GetState): CardActions {
         card = await createDraft(s.draftKey)
         if (!card) return
       }
-      if (mode === 'scan') (get() as AppState & MaybeScan).startScan?.('give')
+      if (mode === 'scan') await get().startScan('give')
       else if (mode === 'text') await actions.shareKey(card)
       else await actions.viewKey(card.id)
     },

@@ -3,9 +3,9 @@ import type { AnonEntry, CardRecord, SchoolUser, WalletCard } from '../api/recor
 import { drinkSnapKey } from '../app/drinkSnapKey'
 import { failText } from '../app/errMsg'
 import { useUiStore } from '../app/useUiStore'
-import { loggedOutKey } from '../cards'
+import { cardMonthPrefix, loggedOutKey, washPendingKey, washRunKey } from '../cards'
 import { clearPersonal } from '../storage/localCache'
-import { kvStore, sessionKv } from '../storage/kvStore'
+import { dropKeys, kvStore, sessionKv } from '../storage/kvStore'
 import { vaultClear, vaultOpen } from '../storage/vault'
 import { emptyDorm, prefsDefault, type AppFields } from './appState'
 import { logoutMemo, monthSyncAt, nextAccount, sameAccount, storeMemo } from './memo'
@@ -106,6 +106,13 @@ function walletCard(id: string, card: CardRecord, now: number): WalletCard {
   return { id, token: card.token, meta: cardMeta(card), used: cardUsed(card), addedAt: now }
 }
 
+/** One student's laundry orders and card months as the device kept them; the next student never sees them. */
+function dropKeptOrders(): void {
+  kvStore.del(washPendingKey)
+  kvStore.del(washRunKey)
+  dropKeys((k) => k.startsWith(cardMonthPrefix))
+}
+
 export function loginActions(set: SetState, get: GetState): LoginActions {
   const persistCred = (patch: Partial<Pick<ReturnType<GetState>, 'remember' | 'autoLogin'>> = {}) => {
     if (Object.keys(patch).length > 0) set(patch)
@@ -119,6 +126,7 @@ export function loginActions(set: SetState, get: GetState): LoginActions {
     const prev = kvStore.get(ownerKey) || s.acctSid
     if (prev && prev !== sid) {
       clearPersonal()
+      dropKeptOrders()
       kvStore.del(drinkSnapKey)
       kvStore.del(acctKey)
       dropPendingPrefs()
@@ -269,6 +277,7 @@ export function loginActions(set: SetState, get: GetState): LoginActions {
       })
       vaultClear()
       clearPersonal()
+      dropKeptOrders()
       kvStore.del(drinkSnapKey)
       forgetAccountMemo()
       set({

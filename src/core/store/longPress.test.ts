@@ -41,6 +41,19 @@ describe('the long press on an issued card', () => {
     expect(store.getState().sel).toEqual({ k1: true, k2: true, k3: true })
   })
 
+  it('a press whose lift brought no click lets a later tap through', () => {
+    lp.cardPress('k1', 'touch')
+    vi.advanceTimersByTime(450)
+    lp.cardRelease()
+    vi.advanceTimersByTime(999)
+    expect(lp.consumeLongPress()).toBe(true)
+    lp.cardPress('k2', 'touch')
+    vi.advanceTimersByTime(2000)
+    lp.cardRelease()
+    vi.advanceTimersByTime(1000)
+    expect(lp.consumeLongPress()).toBe(false)
+  })
+
   it.each([
     ['a release before 450 ms', () => { lp.cardPress('k1', 'touch'); vi.advanceTimersByTime(300); lp.cardRelease() }],
     ['a mouse', () => lp.cardPress('k1', 'mouse')],

@@ -5,10 +5,14 @@ import { useAppStore } from './useAppStore'
 // follows the press is swallowed.
 
 const holdMs = 450
+/** The click a lifted finger brings comes at once; a press whose lift brought none must not swallow a later tap. */
+const clickWindowMs = 1000
 
 const press = {
   timer: undefined as ReturnType<typeof setTimeout> | undefined,
   fired: false,
+  /** When the finger of a press that fired was lifted. */
+  liftAt: undefined as number | undefined,
 }
 
 /** Touch start on a card tile; a mouse never long-presses. */
@@ -16,6 +20,7 @@ export function cardPress(id: string, pointerType: string): void {
   if (pointerType === 'mouse') return
   cardRelease()
   press.fired = false
+  press.liftAt = undefined
   press.timer = setTimeout(() => {
     press.timer = undefined
     press.fired = true
@@ -37,11 +42,13 @@ export function cardPress(id: string, pointerType: string): void {
 export function cardRelease(): void {
   if (press.timer !== undefined) clearTimeout(press.timer)
   press.timer = undefined
+  if (press.fired && press.liftAt === undefined) press.liftAt = Date.now()
 }
 
 /** True once after a press took effect, so the click it ends in is ignored. */
 export function consumeLongPress(): boolean {
-  const fired = press.fired
+  const fired = press.fired && (press.liftAt === undefined || Date.now() - press.liftAt < clickWindowMs)
   press.fired = false
+  press.liftAt = undefined
   return fired
 }

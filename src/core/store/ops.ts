@@ -1,5 +1,5 @@
 import type { AnonEntry, SchoolUser } from '../api/records'
-import type { parseCred } from '../cards'
+import type { parseCred } from '../cards/parseCred'
 import type { AppFields, RunKey } from './appState'
 
 // The store's shared internal operations. Each action group fills in its own when the store

@@ -29,8 +29,8 @@ describe('reminder', () => {
     expect(
       reminder('周三', [course('体育', [1, 2], ' 北操场 '), course('体育', [3, 4], '北操场'), course('高等数学', [9, 10], '')]),
     ).toBe('周三上午上课地点北操场带好体育\n晚上上课地点带好高等数学')
-    // a room with more after its number is not cut short
-    expect(reminder('周四', [course('数据库实验', [1, 2], '3-204(机房)')])).toBe('周四上午上课地点3-204(机房)带好数据库实验')
+    // a room number says where to go; what follows it does not
+    expect(reminder('周四', [course('数据库实验', [1, 2], '3-204(机房)')])).toBe('周四上午上课地点北3 204带好数据库实验')
   })
 
   it('names an online course "线上"', () => {

@@ -12,7 +12,7 @@ const dayParts: readonly [string, number, number][] = [
 /** A room as people say it: side and building number, then the room ("北12 305", "40栋 101"). */
 function placeOf(room: string, building: string): string {
   const r = room.trim()
-  const m = r.match(/^(\d+)-[A-Za-z]*(\d+)$/)
+  const m = r.match(/^(\d+)-[A-Za-z]*(\d+)/)
   if (!m) return r
   const side = yardOf(building, room)
   return (side ? side + m[1] : m[1] + '栋') + ' ' + m[2]

@@ -2,7 +2,7 @@
 export function teacherOf(text: string | undefined): string {
   if (!text) return ''
   return text
-    .split(/[,，、]/)
+    .split(/[,、]/)
     .map((n) => n.trim())
     .filter((n) => n !== '')
     .join('、')

@@ -1,6 +1,6 @@
 import { buildStamp } from '../net/buildStamp'
 import { isRecord, parseJson } from '../net/reply'
-import { useAppStore } from '../store/useAppStore'
+import { quietPage } from './quietPage'
 import { reloadPage } from './reloadPage'
 import { offer } from './useUpdateStore'
 
@@ -35,20 +35,6 @@ export function isOutdated(scripts: readonly string[], manifest: unknown): boole
   if (!isRecord(manifest) || !isRecord(manifest.files)) return false
   const files = manifest.files
   return scripts.length > 0 && scripts.some((p) => !Object.hasOwn(files, p))
-}
-
-const textTypes = new Set(['', 'text', 'search', 'email', 'tel', 'url', 'password', 'number', 'date', 'datetime-local', 'month', 'time', 'week'])
-
-/** Nobody is typing, no sheet is open and no water runs: a reload loses nothing. */
-export function quietPage(): boolean {
-  const el = globalThis.document?.activeElement
-  if (el) {
-    const tag = el.tagName.toLowerCase()
-    if (tag === 'textarea' || (el as HTMLElement).isContentEditable) return false
-    if (tag === 'input' && textTypes.has(((el as HTMLInputElement).getAttribute('type') ?? '').toLowerCase())) return false
-  }
-  const app = useAppStore.getState()
-  return app.sheet === null && Object.keys(app.runs).length === 0
 }
 
 /** Compares the page's scripts with the manifest beside it; outside a host shell only. */

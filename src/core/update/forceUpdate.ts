@@ -1,6 +1,7 @@
 import { buildStamp } from '../net/buildStamp'
 import { updateApply, updateStatus } from '../net/native'
 import { sessionKv } from '../storage/kvStore'
+import { whenQuiet } from './quietPage'
 import { reloadPage } from './reloadPage'
 import { oldAndroid, onAndroid, shellVersion } from './shellVersion'
 import { offer } from './useUpdateStore'
@@ -9,13 +10,16 @@ export const reloadKey = 'tv-control-reload'
 const statusTries = 6
 const statusGap = 5000
 
-/** Reloads once per build and browser session, so a build the server won't accept ends in an offer, not a loop. */
+/**
+ * Reloads once per build and browser session, so a build the server won't accept ends in an offer, not a loop.
+ * The reload waits for a quiet page: it never drops a run's screen or what the student is typing.
+ */
 export function reloadOnce(): boolean {
   if (sessionKv.get(reloadKey) === buildStamp) return false
   sessionKv.set(reloadKey, buildStamp)
   // a store that keeps nothing would reload forever
   if (sessionKv.get(reloadKey) !== buildStamp) return false
-  reloadPage()
+  whenQuiet(reloadPage)
   return true
 }
 
@@ -39,8 +43,7 @@ async function force(): Promise<void> {
     return
   }
   if (shellVersion() >= 2 && (await shellHasUpdate())) {
-    await updateApply()
-    reloadPage()
+    whenQuiet(() => void updateApply().then(reloadPage))
     return
   }
   if (!reloadOnce()) offer(onAndroid() ? 'shell' : 'web')

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { LaundryOrder } from '../../core/api/laundry'
 import type { PayResult } from '../../core/api/laundryApi'
@@ -56,9 +56,8 @@ describe('the pay sheet', () => {
     api.pay.mockResolvedValue(result({ order: 'sim-alipay:LD1', url: 'https://pay.example/c' }))
     api.alipay.mockResolvedValue(answer)
     fireEvent.click(alipayButton())
-    await settle()
+    await waitFor(() => expect(toast()).toBe(said))
     expect(api.alipay).toHaveBeenCalledWith('sim-alipay:LD1')
-    expect(toast()).toBe(said)
     expect(api.paid).not.toHaveBeenCalled()
   })
 
@@ -69,7 +68,7 @@ describe('the pay sheet', () => {
     api.paid.mockResolvedValue(true)
     api.order.mockResolvedValue({ ...pending, status: 'running', started: false })
     fireEvent.click(alipayButton())
-    await settle()
+    await waitFor(() => expect(screen.getByText('机器还没启动')).toBeTruthy())
     expect(api.paid).toHaveBeenCalledWith('LD1', 30_000)
     expect(onChange).toHaveBeenLastCalledWith(expect.objectContaining({ status: 'running' }))
     expect(screen.getByText('机器还没启动')).toBeTruthy()
@@ -81,8 +80,7 @@ describe('the pay sheet', () => {
     api.alipay.mockRejectedValue(new CallError('应用内部通信失败', 0, 'network'))
     api.paid.mockRejectedValue(new CallError('网络连接失败', 0, 'network'))
     fireEvent.click(alipayButton())
-    await settle()
-    expect(toast()).toBe('付款结果不确定,先点「我付好了」核对,不要重复付款')
+    await waitFor(() => expect(toast()).toBe('付款结果不确定,先点「我付好了」核对,不要重复付款'))
     expect(screen.getByText('付款结果不确定,先点「我付好了」核对,不要重复付款')).toBeTruthy()
     // the pay buttons wait for the check
     fireEvent.click(alipayButton())
@@ -109,8 +107,7 @@ describe('the pay sheet', () => {
     await open({ platform: 'windows', shell: 7 })
     api.pay.mockResolvedValue(result({ url: 'https://pay.example/cashier?order=LD1' }))
     fireEvent.click(alipayButton())
-    await act(() => new Promise((r) => setTimeout(r, 50)))
-    expect(screen.getByText('用手机支付宝扫上面的码。')).toBeTruthy()
+    await waitFor(() => expect(screen.getByText('用手机支付宝扫上面的码。')).toBeTruthy())
   })
 
   it('runs one payment at a time', async () => {

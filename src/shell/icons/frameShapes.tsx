@@ -1,5 +1,4 @@
-// The line drawings of the page frame's icons (header, bars, tab bar, covers), on a 24-unit grid, strokes only.
-// They stand apart from the rest of the set: the entry script holds these, the screens' own come with the screens.
+// The line drawings of the icons the page's frame draws before any tab's script arrives (see frameIcons.ts).
 
 export const Bell = (
   <>

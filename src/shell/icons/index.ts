@@ -6,29 +6,16 @@ import { iconShapes, type ShapeName } from './shapes'
 
 export type { Icon, IconProps } from './draw'
 export { iconShapes, type ShapeName } from './shapes'
-export {
-  BellIcon,
-  BookIcon,
-  CalendarIcon,
-  CardIcon,
-  ChevronLeftIcon,
-  DownloadIcon,
-  DropletsIcon,
-  HourglassIcon,
-  MoonIcon,
-  RefreshIcon,
-  ScanIcon,
-  SparklesIcon,
-  SunIcon,
-  UserIcon,
-  WrenchIcon,
-  XIcon,
-} from './frame'
 
 /** The icon that draws the named shape. */
 export function mk(name: ShapeName): Icon {
   return draw(name, iconShapes[name])
 }
+
+export {
+  BellIcon, BookIcon, CalendarIcon, CardIcon, ChevronLeftIcon, DownloadIcon, DropletsIcon, HourglassIcon, MoonIcon,
+  RefreshIcon, ScanIcon, SparklesIcon, SunIcon, UserIcon, WrenchIcon, XIcon,
+} from './frameIcons'
 
 export const AlertIcon = /* @__PURE__ */ draw('Alert', shape.Alert)
 export const AwardIcon = /* @__PURE__ */ draw('Award', shape.Award)

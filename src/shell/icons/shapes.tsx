@@ -1,8 +1,15 @@
-// The line drawings of the icon set, on a 24-unit grid, strokes only; the page frame's own stand in frameShapes.
+// The line drawings of the icon set, on a 24-unit grid, strokes only.
 
-import { Bell, Book, Calendar, Card, ChevronLeft, Download, Droplets, Hourglass, Moon, Refresh, Scan, Sparkles, Sun, User, Wrench, X } from './frameShapes'
+// the frame's own shapes, kept apart so that the other shapes travel with the screens that draw them
+import {
+  Bell, Book, Calendar, Card, ChevronLeft, Download, Droplets, Hourglass, Moon, Refresh, Scan, Sparkles, Sun, User,
+  Wrench, X,
+} from './frameShapes'
 
-export { Bell, Book, Calendar, Card, ChevronLeft, Download, Droplets, Hourglass, Moon, Refresh, Scan, Sparkles, Sun, User, Wrench, X }
+export {
+  Bell, Book, Calendar, Card, ChevronLeft, Download, Droplets, Hourglass, Moon, Refresh, Scan, Sparkles, Sun, User,
+  Wrench, X,
+}
 
 export const Alert = (
   <>

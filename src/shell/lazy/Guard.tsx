@@ -1,4 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react'
+import { faultText } from '../../core/app/faultText'
 import f from '../ui/focus.module.css'
 import s from './Guard.module.css'
 
@@ -16,7 +17,7 @@ export class Guard extends Component<GuardProps, { failed: boolean }> {
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    console.error('页面出错:', error, info.componentStack)
+    console.error('页面出错:', faultText(error), info.componentStack)
   }
 
   override render(): ReactNode {

@@ -1,4 +1,5 @@
 import { Component, type ReactNode } from 'react'
+import { faultText } from '../../core/app/faultText'
 
 /** Shows nothing in place of children that fail to load or draw: for small extras the page does without. */
 export class Quiet extends Component<{ children?: ReactNode }, { failed: boolean }> {
@@ -9,7 +10,7 @@ export class Quiet extends Component<{ children?: ReactNode }, { failed: boolean
   }
 
   override componentDidCatch(error: unknown): void {
-    console.error('页面出错:', error)
+    console.error('页面出错:', faultText(error))
   }
 
   override render(): ReactNode {

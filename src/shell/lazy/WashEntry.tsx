@@ -1,7 +1,7 @@
 import { useEffect, type ComponentType } from 'react'
 import { useAppStore } from '../../core/store/useAppStore'
 import { whenIdle } from '../whenIdle'
-import { LazySlot, type Loader } from './LazySlot'
+import { keepLoaded, LazySlot } from './LazySlot'
 
 let held: ComponentType | undefined
 let loading: Promise<ComponentType> | undefined
@@ -31,7 +31,7 @@ export function useWarmWash(): void {
   useEffect(() => (signedIn ? whenIdle(warmWash, 3000) : undefined), [signedIn])
 }
 
-const loadWash: Loader<object> = () => loadWashPage().then((Wash) => ({ default: Wash }))
+const loadWash = keepLoaded<object>(() => loadWashPage().then((Wash) => ({ default: Wash })))
 const noProps = {}
 
 /** The page of the laundry tab; a failed load shows the retry box, whose retry fetches the file again. */

@@ -5,6 +5,7 @@ import { useSchool } from '../../core/app/useSchool'
 import { schoolName } from '../Header'
 import { useSheetFit, useWide } from '../hooks'
 import { RefreshIcon } from '../icons'
+import { ScanTool } from '../scan/ScanTool'
 import { ThemeTool } from '../ThemeTool'
 import { RoundBtn } from '../ui/RoundBtn'
 import f from '../ui/focus.module.css'
@@ -65,6 +66,7 @@ function GuideStep({ step, mode, setMode }: StepProps) {
             {skipTexts[step]}
           </button>
           <div className={s.tools}>
+            <ScanTool />
             <ThemeTool icon={20} />
             <RoundBtn label={reloadLabel} onClick={() => location.reload()}>
               <RefreshIcon size={20} sw={1.9} />

@@ -23,12 +23,18 @@ export function SheetFrame({ children }: { children: ReactNode }) {
     if (!el) return
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null
     if (!el.contains(document.activeElement)) el.focus({ preventScroll: true })
-    const heading = el.querySelector('h1, h2, h3')
-    if (heading) {
+    const label = () => {
+      const heading = el.querySelector('h1, h2, h3')
+      if (!heading) return
       heading.id ||= 'tv-sheet-title'
-      el.setAttribute('aria-labelledby', heading.id)
+      if (el.getAttribute('aria-labelledby') !== heading.id) el.setAttribute('aria-labelledby', heading.id)
     }
+    label()
+    // a sheet that turns to an inner page (a card's log, its pay code) keeps its name through the new title
+    const watch = new MutationObserver(label)
+    watch.observe(el, { childList: true, subtree: true })
     return () => {
+      watch.disconnect()
       if (before?.isConnected) before.focus({ preventScroll: true })
     }
   }, [])

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
+import { useState } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 let presetFails = false
@@ -34,6 +35,31 @@ beforeEach(() => {
 afterEach(cleanup)
 
 describe('sheet frame', () => {
+  it('keeps its name when its content turns to an inner page with a title of its own', async () => {
+    function Paged() {
+      const [inner, setInner] = useState(false)
+      return inner ? (
+        <h2>流水</h2>
+      ) : (
+        <>
+          <h2>陈子涵 的卡</h2>
+          <button type="button" onClick={() => setInner(true)}>
+            流水
+          </button>
+        </>
+      )
+    }
+    act(() => useAppStore.setState({ sheet: 'cardact' }))
+    render(
+      <SheetFrame>
+        <Paged />
+      </SheetFrame>,
+    )
+    fireEvent.click(screen.getByRole('dialog', { name: '陈子涵 的卡' }).querySelector('button')!)
+    await act(async () => {})
+    expect(screen.getByRole('dialog', { name: '流水' })).toBeTruthy()
+  })
+
   it('a press that starts and ends on the backdrop closes the sheet', () => {
     const { mask } = open()
     fireEvent.mouseDown(mask)

@@ -1,16 +1,20 @@
 import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react'
 import { failText } from '../../core/app/errMsg'
+import { faultText } from '../../core/app/faultText'
 import type { SheetId } from '../../core/store/appState'
 import { useAppStore } from '../../core/store/useAppStore'
 import { useWide } from '../hooks/useWide'
 import { LoginSheetSlot } from '../lazy/signIn'
 import { Fitted, SheetFrame } from './SheetFrame'
 
-/** A sheet from a script file of its own, loaded the first time it opens; a failed load is tried again at the next opening. */
-function lazySheet<K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K) {
-  const make = () => lazy<ComponentType>(() => load().then((m) => ({ default: m[name] })))
+/**
+ * A sheet from a script file of its own, loaded the first time it opens; a failed load is tried again at the next
+ * opening. P names the props of a sheet that takes any.
+ */
+function lazySheet<K extends string, P extends object = object>(load: () => Promise<Record<K, ComponentType<NoInfer<P>>>>, name: K) {
+  const make = () => lazy<ComponentType<P>>(() => load().then((m) => ({ default: m[name] })))
   let Drawn = make()
-  const Slot = () => <Drawn />
+  const Slot = (p: P) => <Drawn {...p} />
   failedLoads.push(() => (Drawn = make()))
   return Slot
 }
@@ -23,7 +27,17 @@ const OpenWarnSheet = lazySheet(() => import('../../water/home/OpenWarnSheet'), 
 const SettleSheet = lazySheet(() => import('../../water/home/SettleSheet'), 'SettleSheet')
 const OpenFailSheet = lazySheet(() => import('../../water/home/OpenFailSheet'), 'OpenFailSheet')
 const NoBalSheet = lazySheet(() => import('../../water/home/NoBalSheet'), 'NoBalSheet')
+const LogoutSheet = lazySheet(() => import('../../water/pay/LogoutSheet'), 'LogoutSheet')
 const ConfirmSheet = lazySheet(() => import('../../water/pay/ConfirmSheet'), 'ConfirmSheet')
+const CamSheet = lazySheet<'CamSheet', { full?: boolean }>(() => import('../scan/CamSheet'), 'CamSheet')
+const CardActSheet = lazySheet(() => import('../../water/cards/CardActSheet'), 'CardActSheet')
+const MyCardSheet = lazySheet(() => import('../../water/cards/MyCardSheet'), 'MyCardSheet')
+
+// The sheets of parts still to come say so: their place is ready, and the app's own actions open them already.
+const makeSoon = () => lazy(() => import('../../water/cards/SoonSheet').then((m) => ({ default: m.SoonSheet })))
+let SoonDrawn = makeSoon()
+failedLoads.push(() => (SoonDrawn = makeSoon()))
+const Soon = ({ name }: { name: string }) => <SoonDrawn name={name} />
 
 /** A sheet that fails to load or draw closes again with a toast, instead of taking the page down with it. */
 class SheetGuard extends Component<{ children: ReactNode }, { failed: boolean }> {
@@ -34,7 +48,7 @@ class SheetGuard extends Component<{ children: ReactNode }, { failed: boolean }>
   }
 
   override componentDidCatch(error: unknown): void {
-    console.error('页面出错:', error)
+    console.error('页面出错:', faultText(error))
     for (const reset of failedLoads) reset()
     useAppStore.setState({ sheet: null, toast: failText })
   }
@@ -48,27 +62,27 @@ class SheetGuard extends Component<{ children: ReactNode }, { failed: boolean }>
 export type SheetSlot = (p: { full: boolean }) => ReactNode
 
 // One slot per sheet. A sheet whose screen is not built yet has none: the host then shows nothing,
-// and nothing in the app opens it.
+// and nothing in the app opens it; or, when the app's own screens open it already, a stand-in that says it is to come.
 export const sheetSlots: Record<SheetId, SheetSlot | null> = {
   login: () => <LoginSheetSlot step="school" />,
   drinklogin: () => <LoginSheetSlot step="drink" />,
-  newcard: null,
+  newcard: () => <Soon name="创建和编辑临时卡" />,
   preset: () => <PresetSheet />,
   auto: () => <AutoSheet />,
   openwarn: () => <OpenWarnSheet />,
   settle: () => <SettleSheet />,
   openfail: () => <OpenFailSheet />,
   nobal: () => <NoBalSheet />,
-  give: null,
-  key: null,
-  claimers: null,
-  myqr: null,
-  wq: null,
+  give: () => <Soon name="发卡给同学" />,
+  key: () => <Soon name="临时卡二维码" />,
+  claimers: () => <Soon name="领取人列表" />,
+  myqr: () => <Soon name="我的码" />,
+  wq: () => <Soon name="卡的二维码" />,
   confirm: () => <ConfirmSheet />,
-  logout: null,
-  cardact: null,
-  mycard: null,
-  cam: null,
+  logout: () => <LogoutSheet />,
+  cardact: () => <CardActSheet />,
+  mycard: () => <MyCardSheet />,
+  cam: ({ full }) => <CamSheet full={full} />,
 }
 
 /** The store's sheet host. */

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react'
-import { ChevronLeftIcon } from '../icons/frame'
+import { ChevronLeftIcon } from '../icons/frameIcons'
 import { RoundBtn } from './RoundBtn'
 import s from './BackHead.module.css'
 

@@ -1,4 +1,4 @@
-import { XIcon } from '../icons/frame'
+import { XIcon } from '../icons/frameIcons'
 import f from './focus.module.css'
 import s from './CloseBtn.module.css'
 

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react'
+import { useLayoutEffect, useRef, type ReactNode } from 'react'
 import { usePageActive } from '../hooks/pageContexts'
 
 // The page-wide ring of a live dot (drawn by the "pulse" class) grows and fades forever. It runs as a Web
@@ -17,10 +17,12 @@ export interface PulseDotProps {
   className: string
   /** The dot stands for something live (water running, a dispenser in use): it sends out the ring. */
   live: boolean
+  /** What the dot holds, such as a tile's icon. */
+  children?: ReactNode
 }
 
-/** A status dot; a live one sends out the pulse ring while its page is shown, and stands still for less motion. */
-export function PulseDot({ className, live }: PulseDotProps) {
+/** A status dot (or tile); a live one sends out the pulse ring while its page is shown, and stands still for less motion. */
+export function PulseDot({ className, live, children }: PulseDotProps) {
   const dot = useRef<HTMLSpanElement>(null)
   // a hidden page's ring would still tick every frame
   const shown = usePageActive()
@@ -31,5 +33,9 @@ export function PulseDot({ className, live }: PulseDotProps) {
     const a = el.animate(ring, pulseTiming)
     return () => a.cancel()
   }, [on])
-  return <span ref={dot} className={live ? className + ' pulse' : className} aria-hidden="true" />
+  return (
+    <span ref={dot} className={live ? className + ' pulse' : className} aria-hidden="true">
+      {children}
+    </span>
+  )
 }

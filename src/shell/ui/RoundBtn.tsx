@@ -10,11 +10,13 @@ export interface RoundBtnProps {
   busy?: boolean
   /** 40 px instead of 44, with the 44 px touch area kept. */
   small?: boolean
+  /** For a button that opens a menu: whether the menu is open. */
+  expanded?: boolean
   children: ReactNode
 }
 
 /** A round icon button on the surface: the header's tools, the guide's, and a page head's back button. */
-export function RoundBtn({ label, onClick, id, busy, small, children }: RoundBtnProps) {
+export function RoundBtn({ label, onClick, id, busy, small, expanded, children }: RoundBtnProps) {
   return (
     <button
       id={id}
@@ -22,6 +24,8 @@ export function RoundBtn({ label, onClick, id, busy, small, children }: RoundBtn
       className={small ? `${s.round} ${s.small} ${f.ring} ${f.hit}` : `${s.round} ${f.ring}`}
       aria-label={label}
       aria-busy={busy}
+      aria-haspopup={expanded === undefined ? undefined : 'menu'}
+      aria-expanded={expanded}
       onClick={onClick}
     >
       {children}

@@ -32,8 +32,13 @@ beforeEach(() => {
   useAppStore.setState({ ...fresh, ...spy, screen: 'app', user, balance: 86.5, updatedAt: '12:30', lastSettle: null }, true)
 })
 afterEach(cleanup)
-// the tab fetches the sheets of an opening the moment water runs; loaded here first, none arrives after the last test
-beforeAll(() => Promise.all([import('./OpenWarnSheet'), import('./SettleSheet'), import('./OpenFailSheet'), import('./NoBalSheet')]))
+// the tab fetches its sheets and menus the moment water runs; loaded here first, none arrives after the last test
+beforeAll(() =>
+  Promise.all([
+    import('./OpenWarnSheet'), import('./SettleSheet'), import('./OpenFailSheet'), import('./NoBalSheet'), import('./PresetSheet'),
+    import('./AutoSheet'), import('./dropdownParts'),
+  ]),
+)
 
 const tank = () => screen.getByRole('region', { name: '热水' })
 // the balance also stands in the source pill; the figure is the one outside it
@@ -85,7 +90,9 @@ describe('the tank', () => {
   it('shows an unlimited lent card as ∞, in the figure and in the source pill', () => {
     useAppStore.setState({ wallet: [endless], srcPay: 'w9' })
     render(<HomeTab wide={false} />)
-    expect(within(tank()).getByText('赵一鸣 的卡')).toBeTruthy()
+    // the caption names the card, and so does the pill of the card that pays
+    expect(within(tank()).getAllByText('赵一鸣 的卡')).toHaveLength(2)
+    expect(within(tank()).getByRole('button', { name: '赵一鸣 的卡' })).toBeTruthy()
     expect(within(tank()).getAllByText('∞')).toHaveLength(2)
     expect(within(tank()).getByRole('button', { name: /^切换寝室和扣费/ }).textContent).toContain('∞')
   })

@@ -2,6 +2,7 @@ import { useEffect } from 'react'
 import { useAppStore } from '../../core/store/useAppStore'
 import { usePageSeen } from '../../shell/hooks'
 import { whenIdle } from '../../shell/whenIdle'
+import { CardNote } from './CardNote'
 import { DeskPanel } from './DeskPanel'
 import { InlineMain } from './InlineMain'
 import { OtherRuns } from './OtherRuns'
@@ -9,12 +10,16 @@ import { Stats } from './Stats'
 import { Tank } from './Tank'
 import s from './Home.module.css'
 
-// The sheets of an opening are script files of their own; fetched early, the first tap shows them at once.
+// The sheets of an opening and of the settings under the tank, and the source menu, are script files of their
+// own; fetched early, the first tap shows them at once.
 const preloadSheets = () => {
   void import('./OpenWarnSheet')
   void import('./SettleSheet')
   void import('./OpenFailSheet')
   void import('./NoBalSheet')
+  void import('./PresetSheet')
+  void import('./AutoSheet')
+  void import('./dropdownParts')
 }
 
 /** The hot-water tab: the tank of the chosen source, the other open runs and the figures; on wide windows the settings beside them. */
@@ -33,6 +38,7 @@ export function HomeTab({ wide }: { wide: boolean }) {
       <div className={s.column}>
         <Tank wide={false} />
         <OtherRuns />
+        <CardNote />
         <Stats />
       </div>
     )
@@ -42,6 +48,7 @@ export function HomeTab({ wide }: { wide: boolean }) {
       <div className={s.main}>
         <Tank wide />
         <OtherRuns />
+        <CardNote />
         <Stats />
         <InlineMain />
       </div>

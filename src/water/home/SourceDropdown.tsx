@@ -41,7 +41,7 @@ export function SourceDropdown() {
               </span>
               <span className={s.text}>
                 <span className={s.name}>
-                  {d.name}
+                  <span className={s.said}>{d.name}</span>
                   <DormTag kind={mine ? 'mine' : 'lent'} small />
                 </span>
                 {d.sub !== '' && <span className={s.sub}>{d.sub}</span>}
@@ -70,7 +70,9 @@ export function SourceDropdown() {
               {p.ini}
             </span>
             <span className={s.text}>
-              <span className={s.name}>{p.name}</span>
+              <span className={s.name}>
+                <span className={s.said}>{p.name}</span>
+              </span>
               {p.sub !== '' && <span className={s.sub}>{p.sub}</span>}
             </span>
             <span className={s.amt}>{p.amt}</span>

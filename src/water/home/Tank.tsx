@@ -6,6 +6,7 @@ import { useHeldShallow } from '../../core/store/useHeldShallow'
 import { usePageActive } from '../../shell/hooks'
 import { ChevronDownIcon, HouseIcon, KeyIcon, SettingsIcon } from '../../shell/icons'
 import { PulseDot } from '../../shell/ui/PulseDot'
+import { CardPill } from '../cards/FacePill'
 import { openSourceMenu } from './openSourceMenu'
 import { presetTitle } from './presetEdit'
 import { TankFx } from './TankFx'
@@ -98,9 +99,12 @@ export function Tank({ wide }: { wide: boolean }) {
           </>
         )}
       </div>
-      <div className={s.foot}>
-        <span className={s.caption}>单价</span>
-        <span className={s.price}>{priceText}</span>
+      <div className={s.footRow}>
+        <div className={s.foot}>
+          <span className={s.caption}>单价</span>
+          <span className={s.price}>{priceText}</span>
+        </div>
+        {mine && sp.id === 'me' ? null : <CardPill id={sp.id} tap={(e) => void openSourceMenu(e)} />}
       </div>
     </section>
   )

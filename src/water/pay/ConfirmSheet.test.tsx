@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { ConfirmRequest } from '../../core/store/appState'
 import { useAppStore } from '../../core/store/useAppStore'
 import { ConfirmSheet } from './ConfirmSheet'
 
@@ -45,5 +46,29 @@ describe('the login confirmation', () => {
   it('draws nothing without a request', () => {
     const { container } = render(<ConfirmSheet />)
     expect(container.innerHTML).toBe('')
+  })
+})
+
+describe('the other confirmations', () => {
+  it.each<[string, ConfirmRequest, string, string, string]>([
+    ['a dorm code without owner or dorm', { t: 'apply', code: 'c', owner: '', dorm: '' }, '申请用 对方 的寝室开水?', '对方同意后花你自己的余额。', '申请'],
+    ['a dorm code', { t: 'apply', code: 'c', owner: '刘可欣', dorm: '23-615' }, '申请用 刘可欣 的寝室开水?', '23-615,对方同意后花你自己的余额。', '申请'],
+    ['three cards to void', { t: 'bulkRevoke', ids: ['k1', 'k2', 'k3'] }, '作废 3 张卡?', '作废后这些卡马上不能再用,已经花掉的钱不退。', '作废'],
+    ['two records to delete', { t: 'bulkDel', ids: ['k1', 'k2'] }, '删除 2 条记录?', '只从列表里删掉,不影响已产生的消费。', '删除'],
+    ['a card to take back', { t: 'revoke', id: 'k1' }, '收回临时卡', '是否立即收回\u201c一鸣\u201d临时卡?', '收回'],
+    ['a card no longer listed', { t: 'revoke', id: 'k404' }, '收回临时卡', '是否立即收回\u201c\u201d临时卡?', '收回'],
+    ['an ended card', { t: 'del', id: 'k1' }, '删除这条记录?', '只是从列表里删掉,不影响已产生的消费。', '删除'],
+    ['a received card', { t: 'rm', id: 'w1' }, '从卡包移除?', '你确定要移除这张临时卡吗?', '移除'],
+    ['a dorm given up', { t: 'leave', id: 'dorm:2306' }, '放弃这间寝室的授权?', '放弃后不能再开这间寝室的热水。', '放弃'],
+    ['a grant withdrawn', { t: 'unauth', id: 'o31' }, '撤销授权?', '撤销后对方马上不能再开本寝室的热水。', '撤销'],
+    ['a withdrawn grant deleted', { t: 'unauthDel', id: 'o31' }, '删除这条记录?', '只从列表里删掉。', '删除'],
+  ])('asks about %s', (_, cf, title, note, action) => {
+    useAppStore.setState({ issued: [{ id: 'k1', token: 'WH-k', note: '一鸣', expAt: 0 }] })
+    render(<ConfirmSheet />)
+    act(() => useAppStore.setState({ sheet: 'confirm', cf }))
+    expect(screen.getByRole('heading', { name: title })).toBeTruthy()
+    expect(screen.getByText(note)).toBeTruthy()
+    fireEvent.click(screen.getByRole('button', { name: action }))
+    expect(go).toHaveBeenCalledTimes(1)
   })
 })

@@ -2,9 +2,11 @@ import { startTransition, useEffect, useState, type ReactNode } from 'react'
 import { useUiStore } from '../../../core/app/useUiStore'
 import { nextFrame } from '../../nextFrame'
 import { Dropdowns } from '../../../water/home/Dropdowns'
+import { PeerLayer } from '../../../water/pay/PeerLayer'
 import { GuideLayer } from '../../lazy/signIn'
 import { NoticeBar } from '../../NoticeBar'
 import { PreviewBar } from '../../PreviewBar'
+import { FilePickers } from '../../scan/FilePickers'
 import { Shell } from '../../Shell'
 import { SheetHost } from '../../sheets/SheetHost'
 import { Toast } from '../../Toast'
@@ -31,12 +33,14 @@ function BehindGuide({ children }: { children: ReactNode }) {
 export function Body({ wide }: { wide: boolean }) {
   return (
     <>
+      <FilePickers />
       <BehindGuide>
         <Shell />
       </BehindGuide>
       <GuideLayer />
       <SheetHost />
       <Dropdowns wide={wide} />
+      <PeerLayer />
       <Toast />
       <UpdateBar />
       <NoticeBar />

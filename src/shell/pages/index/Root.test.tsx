@@ -3,7 +3,7 @@ import { act, cleanup, render } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const env = vi.hoisted(() => ({
-  shell: undefined as undefined | { platform: string },
+  shell: undefined as undefined | { platform: string; widget?: boolean },
   calls: [] as string[],
   failAt: '',
 }))
@@ -27,6 +27,7 @@ vi.mock('../../../core/app/guide', () => ({ bootGuide: step('bootGuide'), guideN
 vi.mock('../../../core/update/reportOk', () => ({ reportOk: step('reportOk') }))
 vi.mock('../../../core/control', () => ({ startControl: step('startControl'), blocked: () => false }))
 vi.mock('../../../core/notify/initNotify', () => ({ initNotify: step('initNotify') }))
+vi.mock('../../widget/startWidgetData', () => ({ startWidgetData: step('startWidgetData') }))
 vi.mock('../../../core/net', () => ({
   get nativeShell() {
     return env.shell
@@ -67,11 +68,13 @@ afterEach(() => {
 })
 
 describe('start-up of the page root', () => {
-  it('inside a host shell: the steps in order, boot/ready after the notices, then the heartbeat and the back entry', async () => {
-    env.shell = { platform: 'android' }
+  it('inside a host shell: the steps in order, boot/ready after the notices and the widget feed, then the heartbeat and the back entry', async () => {
+    env.shell = { platform: 'android', widget: true }
     const { goBack } = await page()
-    // drag scrolling and the notices start in their places and run once their script files are there
-    expect(env.calls).toEqual(['/native/theme', 'bootGuide', 'reportOk', 'startControl', 'initDragScroll', 'initNotify', '/native/boot/ready'])
+    // drag scrolling, the notices and the widget feed start in their places and run once their script files are there
+    expect(env.calls).toEqual([
+      '/native/theme', 'bootGuide', 'reportOk', 'startControl', 'initDragScroll', 'initNotify', 'startWidgetData', '/native/boot/ready',
+    ])
     act(() => vi.advanceTimersByTime(3000))
     expect(env.calls.filter((c) => c === 'tick')).toHaveLength(3)
     expect(globalThis.__tavrinBack).toBe(goBack)
@@ -83,6 +86,7 @@ describe('start-up of the page root', () => {
     const { useAppStore } = await page()
     act(() => vi.advanceTimersByTime(2000))
     expect(env.calls).not.toContain('initNotify')
+    expect(env.calls).not.toContain('startWidgetData')
     expect(env.calls).not.toContain('/native/boot/ready')
     expect(useAppStore.getState()).toMatchObject({ screen: 'login', loginErr: '启动出错,请重试(断网了)' })
     expect(console.error).toHaveBeenCalledWith('启动失败:', expect.any(Error))
@@ -93,11 +97,11 @@ describe('start-up of the page root', () => {
     expect(globalThis.__tavrinBack).toBeTypeOf('function')
   })
 
-  it.each(['initDragScroll', 'initNotify'])('a step loaded on demand that fails (%s) still ends in the guard', async (name) => {
+  it.each(['initDragScroll', 'initNotify', 'startWidgetData'])('a step loaded on demand that fails (%s) still ends in the guard', async (name) => {
     env.failAt = name
-    env.shell = { platform: 'android' }
+    env.shell = { platform: 'android', widget: true }
     const { useAppStore } = await page()
-    if (name === 'initNotify') expect(env.calls).not.toContain('/native/boot/ready')
+    if (name !== 'initDragScroll') expect(env.calls).not.toContain('/native/boot/ready')
     expect(useAppStore.getState()).toMatchObject({ screen: 'login', loginErr: '启动出错,请重试(断网了)' })
     expect(console.error).toHaveBeenCalledWith('启动失败:', expect.any(Error))
   })

@@ -26,10 +26,12 @@ export function startUp(): void {
     whenLoaded(async () => (await import('./initDragScroll')).initDragScroll())
     reportOk()
     startControl()
-    // the shell hears "ready" only once notifications are set up, and not at all when that failed
+    // the shell hears "ready" only once notifications and the widget feed are set up, and not at all when one failed
     whenLoaded(async () => {
       const { initNotify } = await import('../../../core/notify/initNotify')
       initNotify()
+      // the feed is a script file of its own, fetched only inside a shell with a widget
+      if (nativeShell?.widget) (await import('../../widget/startWidgetData')).startWidgetData()
       if (nativeShell) void bootReady()
     })
   } catch (e) {

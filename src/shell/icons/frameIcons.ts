@@ -1,5 +1,6 @@
-// The icons of the page frame (header, bars, tab bar, covers). Frame parts import them from here, not from the
-// set's index: the entry script then holds these alone, and every other icon comes with the screens that draw it.
+// The icons the page's frame draws (the bar, the header, the covers and bars, a page still to come). They sit
+// apart from the rest of the set: a screen from a script file of its own takes its other icons with it, instead
+// of into the entry script. The frame imports its icons from here; screens import them from the set (index.ts).
 
 import { draw } from './draw'
 import * as shape from './frameShapes'

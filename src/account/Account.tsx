@@ -1,0 +1,36 @@
+import { useShallow } from 'zustand/react/shallow'
+import { useAnonStore } from '../core/api/anonStore'
+import { usePaused } from '../core/control'
+import { useScrollRestore } from '../core/nav'
+import { useAppStore } from '../core/store/useAppStore'
+import { Paused } from '../shell/Control'
+import { useWide } from '../shell/hooks'
+import { parentView } from '../shell/pages/index/goBack'
+import { Wallet } from '../water/cards/Wallet'
+import { Main } from './Main'
+import { ViewSoon } from './ViewSoon'
+import { accountViewInfo, mayOpen } from './views'
+
+/** The account tab: the home, or the view the store names, each only for whom it is meant. */
+export function AccountTab() {
+  const { view, school, dev, api } = useAppStore(
+    useShallow((st) => ({
+      view: st.acctView,
+      school: st.screen === 'app',
+      dev: st.user?.isDev === true,
+      api: (st.user?.api.length ?? 0) > 0,
+    })),
+  )
+  const cardOnly = useAnonStore((a) => a.sid !== '')
+  const cardPaused = usePaused('card')
+  const wide = useWide()
+  useScrollRestore(view)
+
+  const info = accountViewInfo[view]
+  if (!mayOpen(info.rule, { school, cardOnly, dev, api })) return null
+  if (view === 'main') return <Main />
+  const back = () => useAppStore.getState().view(parentView(view))
+  if (view === 'wallet' && cardPaused) return <Paused id="card" title={info.title} onBack={() => useAppStore.getState().view('main')} />
+  if (view === 'wallet') return <Wallet wide={wide} />
+  return <ViewSoon title={info.title} onBack={back} />
+}

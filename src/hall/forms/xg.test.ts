@@ -1,0 +1,130 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const net = vi.hoisted(() => ({
+  calls: [] as { method: string; path: string; body?: unknown; timeout?: number }[],
+  reply: undefined as unknown,
+}))
+
+vi.mock('../../core/net', async (actual) => ({
+  ...(await actual<typeof import('../../core/net')>()),
+  get: async (path: string) => {
+    net.calls.push({ method: 'GET', path })
+    return net.reply
+  },
+  post: async (path: string, body?: unknown, timeout?: number) => {
+    net.calls.push(timeout === undefined ? { method: 'POST', path, body } : { method: 'POST', path, body, timeout })
+    return net.reply
+  },
+}))
+
+import { xg } from './xg'
+
+const x = xg('4800608052951664', 'ssbxapp')
+const query = (path: string) => Object.fromEntries(new URL(path, 'https://x').searchParams)
+
+beforeEach(() => {
+  net.calls = []
+  net.reply = { ok: true }
+})
+
+describe('the requests of xg', () => {
+  it('sends p as "{}" without params, and the JSON of the params, encoded, with them', async () => {
+    await x.rows('modules/bxjl/bxjlcxbg.do')
+    await x.rows('modules/bxjl/bxjlcxbg.do', { pageNumber: 2 })
+    expect(net.calls.map((c) => c.path)).toEqual([
+      '/hall/x/xg/4800608052951664/q?a=ssbxapp%2Fmodules%2Fbxjl%2Fbxjlcxbg.do&p=%7B%7D',
+      '/hall/x/xg/4800608052951664/q?a=ssbxapp%2Fmodules%2Fbxjl%2Fbxjlcxbg.do&p=%7B%22pageNumber%22%3A2%7D',
+    ])
+  })
+
+  it('puts the app name before a path of another application unchanged', async () => {
+    await x.rows('~stateapp/modules/showprocess/T_GG_ZTJ_LCSL_QUERY.do', { SQBH: 'A1' })
+    expect(query(net.calls[0]!.path)).toEqual({ a: 'ssbxapp/~stateapp/modules/showprocess/T_GG_ZTJ_LCSL_QUERY.do', p: '{"SQBH":"A1"}' })
+  })
+
+  it('posts a school call behind the app name, an "@" operation without it', async () => {
+    await x.send('modules/repairApply/repairApplyAdd.do', { GZDD: '7-512' }, [{ token: 't1', image: true }])
+    await x.run('@dorm-del', { WID: 'w1' })
+    expect(net.calls).toEqual([
+      { method: 'POST', path: '/hall/x/xg/4800608052951664/do', body: { a: 'ssbxapp/modules/repairApply/repairApplyAdd.do', p: { GZDD: '7-512' }, files: [{ token: 't1', image: true }] } },
+      { method: 'POST', path: '/hall/x/xg/4800608052951664/do', body: { a: '@dorm-del', p: { WID: 'w1' }, files: [] } },
+    ])
+  })
+
+  it.each([
+    ['sections', () => x.sections('ZL01'), { a: '@sections', p: '{"ZLDM":"ZL01"}' }, 'q'],
+    ['model', () => x.model('~sqsz'), { app: 'ssbxapp', m: '~sqsz' }, 'model'],
+    ['code', () => x.code('code/xmdm'), { app: 'ssbxapp', u: 'code/xmdm' }, 'code'],
+    ['files', () => x.files('tok 1'), { app: 'ssbxapp', token: 'tok 1' }, 'files'],
+    ['file', () => x.file('f9'), { app: 'ssbxapp', f: 'f9' }, 'file'],
+  ])('%s', async (_, call, want, op) => {
+    await call()
+    const path = net.calls[0]!.path
+    expect(path.split('?')[0]).toBe('/hall/x/xg/4800608052951664/' + op)
+    expect(query(path)).toEqual(want)
+  })
+
+  it('uploads one photo with the field token and keeps the token the service returns', async () => {
+    net.reply = { token: 'up-77' }
+    const token = await x.upload({ name: 'IMG_0412.jpg', type: 'image/jpeg', data: 'AAAA' }, '')
+    expect(token).toBe('up-77')
+    expect(net.calls).toEqual([
+      {
+        method: 'POST',
+        path: '/hall/x/xg/4800608052951664/upload',
+        body: { app: 'ssbxapp', token: '', image: true, name: 'IMG_0412.jpg', type: 'image/jpeg', data: 'AAAA' },
+        timeout: 60_000,
+      },
+    ])
+  })
+
+  it('keeps an odd service id inside its path segment', async () => {
+    await xg('../../water/me', 'a').rows('x')
+    expect(net.calls[0]!.path.startsWith('/hall/x/xg/..%2F..%2Fwater%2Fme/q?')).toBe(true)
+  })
+})
+
+describe('the replies of xg', () => {
+  it('gives ask and send the data member, null when there is none', async () => {
+    net.reply = { data: { SJH: '13800138000' } }
+    expect(await x.ask('modules/repairApply/getCurUserPhone.do')).toEqual({ SJH: '13800138000' })
+    net.reply = { ok: true }
+    expect(await x.send('p', {})).toBeNull()
+  })
+
+  it('reads rows with a total, also one written as text, and drops a total that is no number', async () => {
+    net.reply = { rows: [{ BXBM: 'B1' }, 'junk'], total: 45 }
+    expect(await x.rows('p')).toEqual({ rows: [{ BXBM: 'B1' }], total: 45 })
+    net.reply = { rows: [], total: '45' }
+    expect(await x.rows('p')).toEqual({ rows: [], total: 45 })
+    net.reply = { rows: [], total: '四十五' }
+    expect(await x.rows('p')).toEqual({ rows: [] })
+    net.reply = '<html>portal</html>'
+    expect(await x.rows('p')).toEqual({ rows: [] })
+  })
+
+  it('turns a model into field lists with their defaults', async () => {
+    net.reply = {
+      wybxbddz: [{ name: 'GZDD', caption: '故障地点', xtype: 'text', required: true }, { name: 'X', caption: 'x', xtype: '' }],
+      note: 'not a list',
+    }
+    expect(await x.model('wybx')).toEqual({
+      wybxbddz: [
+        { name: 'GZDD', caption: '故障地点', xtype: 'text', url: null, required: true, hidden: false, readonly: false, group: null },
+        { name: 'X', caption: 'x', xtype: null, url: null, required: false, hidden: false, readonly: false, group: null },
+      ],
+    })
+  })
+
+  it('reads code lists and attachments', async () => {
+    net.reply = { items: [{ id: '01', name: '水电/水龙头', pId: '0', parent: false }, { id: 2, name: '门窗' }] }
+    expect(await x.code('u')).toEqual([
+      { id: '01', name: '水电/水龙头', pId: '0', parent: false },
+      { id: '2', name: '门窗', pId: '', parent: false },
+    ])
+    net.reply = { items: [{ f: 'f1', name: '照片.jpg' }] }
+    expect(await x.files('t')).toEqual([{ f: 'f1', name: '照片.jpg' }])
+    net.reply = { type: 'image/jpeg', data: '/9j/' }
+    expect(await x.file('f1')).toEqual({ type: 'image/jpeg', data: '/9j/' })
+  })
+})

@@ -1,0 +1,146 @@
+import { bool, optNum, rec, records, text, type Loose } from '../../core/api/loose'
+import { get, post, qs, type QueryValue } from '../../core/net'
+
+// The form service: the school's student-affairs system relayed by the service under "/hall/x/xg/", one hall
+// service and one school application at a time. Replies are the school's own records: the converters below give
+// the kit its typed fields and lists, and leave the school's records loose for the app roots to read.
+
+/** One field of a school form model. */
+export interface HallField {
+  name: string
+  /** A field without a caption is never drawn. */
+  caption: string
+  /** The school's control type; null or empty draws a text line. */
+  xtype: string | null
+  /** Code-list address of a choice field. */
+  url: string | null
+  required: boolean
+  hidden: boolean
+  readonly: boolean
+  /** Section title in a detail view. */
+  group: string | null
+}
+
+/** A form model: one field list per form, under the names the school gives them. */
+export type HallModel = Record<string, HallField[]>
+
+/** One entry of a code list; name holds the levels of a tree joined by "/". */
+export interface HallCode {
+  id: string
+  name: string
+  /** Empty at the top level. */
+  pId: string
+  /** The entry has children. */
+  parent: boolean
+}
+
+/** One attachment of an upload token. */
+export interface HallFileRef {
+  f: string
+  name: string
+}
+
+export interface HallFileData {
+  type: string
+  /** Base64. */
+  data: string
+}
+
+/** An image ready to send. */
+export interface HallPhoto {
+  /** Ends ".jpg". */
+  name: string
+  type: 'image/jpeg'
+  /** Base64 of the JPEG. */
+  data: string
+}
+
+/** An upload token whose files a school call attaches. */
+export interface HallFileUse {
+  token: string
+  image: boolean
+  readonly [member: string]: unknown
+}
+
+/** The school's records: member names such as WID, SHZT, and their "_DISPLAY" companions. */
+export type HallRow = Loose
+
+export interface HallRows {
+  rows: HallRow[]
+  total?: number
+}
+
+const optText = (v: unknown): string | null => (v === null || v === undefined || v === '' ? null : text(v))
+
+export function toField(v: unknown): HallField {
+  const r = rec(v)
+  return {
+    name: text(r.name),
+    caption: text(r.caption),
+    xtype: optText(r.xtype),
+    url: optText(r.url),
+    required: bool(r.required),
+    hidden: bool(r.hidden),
+    readonly: bool(r.readonly),
+    group: optText(r.group),
+  }
+}
+
+export function toModel(v: unknown): HallModel {
+  const model: HallModel = {}
+  for (const [k, fields] of Object.entries(rec(v))) if (Array.isArray(fields)) model[k] = records(fields).map(toField)
+  return model
+}
+
+export function toRows(v: unknown): HallRows {
+  const r = rec(v)
+  // the school writes some counts as text
+  const total = optNum(r.total)
+  return total === undefined ? { rows: records(r.rows) } : { rows: records(r.rows), total }
+}
+
+function toCode(r: Loose): HallCode {
+  return { id: text(r.id), name: text(r.name), pId: text(r.pId), parent: bool(r.parent) }
+}
+
+export interface Xg {
+  id: string
+  app: string
+  rows(path: string, params?: Record<string, unknown>): Promise<HallRows>
+  ask(path: string, params?: Record<string, unknown>): Promise<unknown>
+  send(path: string, body: Record<string, unknown>, files?: HallFileUse[]): Promise<unknown>
+  run(name: string, body: Record<string, unknown>, files?: HallFileUse[]): Promise<unknown>
+  sections(code: string): Promise<unknown>
+  model(name: string): Promise<HallModel>
+  code(url: string): Promise<HallCode[]>
+  files(token: string): Promise<HallFileRef[]>
+  file(f: string): Promise<HallFileData>
+  upload(photo: HallPhoto, token: string): Promise<string>
+}
+
+/** The form-service client of one hall service and one school application. */
+export function xg(serviceId: string, app: string): Xg {
+  const base = '/hall/x/xg/' + encodeURIComponent(serviceId) + '/'
+  const query = (op: string, params: Record<string, QueryValue>) => get(base + op + qs(params))
+  const q = (a: string, params: Record<string, unknown>) => query('q', { a, p: JSON.stringify(params) })
+  const act = (a: string, body: Record<string, unknown>, files: HallFileUse[]) => post(base + 'do', { a, p: body, files })
+  return {
+    id: serviceId,
+    app,
+    rows: async (path, params = {}) => toRows(await q(app + '/' + path, params)),
+    ask: async (path, params = {}) => rec(await q(app + '/' + path, params)).data ?? null,
+    send: async (path, body, files = []) => rec(await act(app + '/' + path, body, files)).data ?? null,
+    run: (name, body, files = []) => act(name, body, files),
+    sections: (code) => q('@sections', { ZLDM: code }),
+    model: async (name) => toModel(await query('model', { app, m: name })),
+    code: async (url) => records(rec(await query('code', { app, u: url })).items).map(toCode),
+    files: async (token) =>
+      records(rec(await query('files', { app, token })).items).map((r) => ({ f: text(r.f), name: text(r.name) })),
+    file: async (f) => {
+      const r = rec(await query('file', { app, f }))
+      return { type: text(r.type), data: text(r.data) }
+    },
+    upload: async (photo, token) =>
+      text(rec(await post(base + 'upload', { app, token, image: true, name: photo.name, type: photo.type, data: photo.data }, 60_000)).token),
+  }
+}
