@@ -16,7 +16,7 @@ async function openAs(page: Page, request: APIRequestContext, origin: string, si
   return account
 }
 
-test('a student reads the profile, copies the student id, and finds the pages still to come', async ({ page, request, baseURL, context }) => {
+test('a student reads the profile, copies the student id, and opens the security centre and back', async ({ page, request, baseURL, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'])
   const account = await openAs(page, request, baseURL!, '2026020208', 'hc2026wsq')
   const shell = new Shell(page)
@@ -32,7 +32,7 @@ test('a student reads the profile, copies the student id, and finds the pages st
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('2026020208')
 
   await account.row('安全中心').click()
-  await expect(account.soon('安全中心')).toBeVisible()
+  await expect(page.getByRole('heading', { level: 2, name: '安全中心' })).toBeVisible()
   await account.back()
   await expect(account.row('安全中心')).toBeVisible()
 })
@@ -63,16 +63,17 @@ test('the developer view stays empty for a student who is no developer, even whe
   await account.expectHome()
 })
 
-test('with unread notices the bell carries a dot', async ({ page, request, baseURL }) => {
+test('with unread notices the bar’s entry opens the inbox, which reads them', async ({ page, request, baseURL }) => {
   const shell = new Shell(page)
   await shell.remember(await signInOnService(request, baseURL!, '2026010101', 'hc2026lxy'))
   await shell.open()
   // with unread notices the bar's entry opens the inbox, which leads back home
   await page.getByRole('button', { name: /^账号,\d+ 条未读$/ }).click()
   const account = new Account(page)
-  await expect(account.soon('消息')).toBeVisible()
+  await expect(page.getByRole('heading', { level: 2, name: '通知' })).toBeVisible()
   await account.back()
-  await expect(account.profile.getByRole('button', { name: '消息,有未读' })).toBeVisible()
+  // opening the inbox read the notices: the dot is gone
+  await expect(account.profile.getByRole('button', { name: '消息', exact: true })).toBeVisible()
   await expect(account.profile.getByText('学习委员')).toBeVisible()
 })
 

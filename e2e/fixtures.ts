@@ -1,4 +1,5 @@
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { readFileSync } from 'node:fs'
+import { test as base, expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test'
 import { e2ePorts } from '../sim/service/ports'
 import { shellBundle } from '../sim/shell/bundle'
 import type { SimShellConfig, SimShellHeld, SimShellLogEntry } from '../sim/shell/config'
@@ -33,6 +34,14 @@ export async function withShell(page: Page, config: SimShellConfig = {}): Promis
   await page.addInitScript({ content: `window.__SIM_SHELL_CONFIG__ = ${JSON.stringify(cfg)};\n${await shellBundle()}` })
 }
 
+/** Serves the simulated captcha vendor's loader at the address the browser tests' build names. */
+export async function withCaptchaVendor(page: Page): Promise<void> {
+  const body = readFileSync(new URL('../sim/captcha/vendor.js', import.meta.url), 'utf8')
+  await page.route('https://captcha.tavrin.test/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/javascript', headers: { 'Access-Control-Allow-Origin': '*' }, body }),
+  )
+}
+
 /** Every message the page posted to the simulated shell, with its answer. */
 export function shellLog(page: Page): Promise<SimShellLogEntry[]> {
   return page.evaluate(() => (window as unknown as { __SIM_SHELL_LOG__?: SimShellLogEntry[] }).__SIM_SHELL_LOG__ ?? [])
@@ -43,10 +52,23 @@ export function shellHeld(page: Page): Promise<SimShellHeld> {
   return page.evaluate(() => (window as unknown as { __SIM_SHELL_HELD__: SimShellHeld }).__SIM_SHELL_HELD__)
 }
 
+/**
+ * Keeps the first-use hints away on every page of the context (through the device key the page never writes), so
+ * a test's taps reach the page; the tests of the hints themselves ask for them with `test.use({ coach: true })`.
+ */
+export async function quietCoach(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => localStorage.setItem('tv-coach-off', '1'))
+}
+
 // Each worker has a page origin of its own, which the simulated service keeps apart; every test starts from a
 // reset state, also one that never touches the controls (an earlier test may have changed a password).
-export const test = base.extend<{ sim: Sim }>({
+export const test = base.extend<{ sim: Sim; coach: boolean }>({
   baseURL: async ({}, use, info) => use(`http://w${info.workerIndex}.localhost:${e2ePorts.page}`),
+  coach: [false, { option: true }],
+  context: async ({ context, coach }, use) => {
+    if (!coach) await quietCoach(context)
+    await use(context)
+  },
   sim: [
     async ({ playwright, baseURL }, use) => {
       const http = await playwright.request.newContext()

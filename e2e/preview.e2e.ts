@@ -14,7 +14,8 @@ test('an operator preview runs on the previewed session and keeps every write ou
   // the previewed user's login is checked on the previewed session
   await expect.poll(async () => (await sim.log()).find((r) => r.path === '/water/me')?.headers.authorization).toBe('Bearer ' + token)
   const seen = await page.evaluate(() => ({
-    real: Object.keys((window as unknown as { realStorage: Storage }).realStorage),
+    // besides the key the tests themselves put there to keep the first-use hints away
+    real: Object.keys((window as unknown as { realStorage: Storage }).realStorage).filter((k) => k !== 'tv-coach-off'),
     page: localStorage.getItem('tavrin-session'),
     sandbox: sessionStorage.getItem('pv:plx-token'),
   }))

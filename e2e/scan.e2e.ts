@@ -96,9 +96,10 @@ test('a dorm invite is read from a photo, and a light-on-dark personal code from
 })
 
 test('the phone’s camera reads a code held up to it and closes', async ({ playwright, launchOptions, request, baseURL }, info) => {
-  // a browser of its own, whose fake camera films a card-face code
+  // a browser of its own, whose fake camera films a card-face code; starting it takes a while
+  test.slow()
   const video = info.outputPath('face-code.y4m')
-  qrVideo('plx-face:7', video)
+  qrVideo('plx-face:12', video)
   const browser = await playwright.chromium.launch({
     ...launchOptions,
     args: [

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Browser, Page } from '@playwright/test'
-import { test, expect, withShell, type Sim } from './fixtures'
+import { test, expect, quietCoach, withShell, type Sim } from './fixtures'
 import { DrinkForm } from './pages/DrinkForm'
 import { Guide } from './pages/Guide'
 import { PwReset } from './pages/PwReset'
@@ -65,6 +65,7 @@ test('a student signs in with the code the school texts her; the resend wait cou
 async function phoneOf(browser: Browser, page: Page, sim: Sim, scanned: string): Promise<Page> {
   const { timezoneId, locale, reducedMotion, viewport } = test.info().project.use
   const ctx = await browser.newContext({ baseURL: sim.origin, timezoneId, locale, reducedMotion, viewport })
+  await quietCoach(ctx)
   const phone = await ctx.newPage()
   await withShell(phone, { scan: true, scanText: scanned })
   const shell = new Shell(phone)

@@ -24,7 +24,12 @@ const root = new URL('..', import.meta.url).pathname
 const entryBudget = 110 * 1024
 // the parts that are loaded on first use and must never weigh on the first paint; the icon set beyond the frame's own
 // icons travels with the screens that draw them
-const lazyOnly = ['/src/laundry/', '/src/hall/', '/src/console/', '/src/shell/icons/index.ts', '/src/shell/icons/shapes.tsx']
+const lazyOnly = [
+  '/src/laundry/', '/src/hall/', '/src/console/', '/src/shell/icons/index.ts', '/src/shell/icons/shapes.tsx',
+  // the looks beyond the default: skins, wallpaper, picker, reveal, glass and first-use hints
+  '/src/shell/looks/skinLook.ts', '/src/shell/looks/wall.ts', '/src/shell/looks/SkinPicker.tsx', '/src/shell/looks/reveal/',
+  '/src/shell/looks/glass/', '/src/shell/looks/coach/',
+]
 const runs = 7
 // the week view is reported as the median of five cold loads
 const gridRuns = 5
@@ -101,7 +106,7 @@ async function sizes(outDir: string, output: Rolldown.RolldownOutput): Promise<S
   let text = table(['script (gzip)', 'size', 'budget', ''], rows)
   text += leaked.length
     ? '\n\nOVER: the entry script holds parts that must load on first use:\n  ' + leaked.join('\n  ')
-    : '\n\nlaundry, service hall, console and the icons beyond the frame: none in the entry script'
+    : '\n\nlaundry, service hall, console, the icons beyond the frame and the looks beyond the default: none in the entry script'
   return { ok, text }
 }
 

@@ -1,4 +1,5 @@
 // Builds the page. `--e2e` builds the copy the browser tests serve, pointed at their ports.
+import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { build } from 'vite'
 
@@ -11,6 +12,12 @@ const ports = { primary: picked.primary + shift, fallback: picked.fallback + shi
 // The page talks to the simulated primary host; its fallback is the same service on a second host name.
 process.env.TAVRIN_API_BASE ??= `http://localhost:${ports.primary}/api/v1`
 process.env.TAVRIN_FALLBACK_HOST ??= `127.0.0.1:${ports.fallback}`
+// The browser tests serve the simulated captcha vendor at this address, checked by its hash like the real one.
+if (e2e) {
+  const vendor = readFileSync(new URL('../sim/captcha/vendor.js', import.meta.url))
+  process.env.TAVRIN_WASH_CAPTCHA ??= 'https://captcha.tavrin.test/load.min.js'
+  process.env.TAVRIN_WASH_CAPTCHA_SRI ??= 'sha384-' + createHash('sha384').update(vendor).digest('base64')
+}
 
 await build({
   configFile: new URL('../vite.config.ts', import.meta.url).pathname,

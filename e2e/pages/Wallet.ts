@@ -16,7 +16,7 @@ export class Wallet {
     const account = new Account(this.page)
     // with unread notices the entry carries their count and opens them first: back leads to the account home
     await this.shell.nav.getByRole('button', { name: /^账号/ }).click()
-    const notices = this.page.locator('[data-tab="account"]').getByRole('heading', { name: '消息', exact: true })
+    const notices = this.page.locator('[data-tab="account"]').getByRole('heading', { name: '通知', exact: true })
     await expect(account.heading.or(notices)).toBeVisible()
     if (await notices.isVisible()) await account.back()
     await account.row('我的卡包').click()

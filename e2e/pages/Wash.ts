@@ -78,4 +78,47 @@ export class Wash {
     await expect(pay.getByRole('button', { name: '我付好了' })).toBeVisible()
     return pay
   }
+
+  /** The operator login sheet. */
+  get login(): Locator {
+    return this.sheet('登录胖乖生活')
+  }
+
+  /** Asks for the login SMS on the open login sheet, with the phone typed in first. */
+  async askCode(phone: string): Promise<void> {
+    const phoneField = this.login.getByLabel('手机号')
+    await phoneField.fill(phone)
+    await this.login.getByRole('button', { name: '发验证码' }).click()
+  }
+
+  async enterCode(code: string): Promise<void> {
+    await this.login.getByLabel('短信验证码').fill(code)
+    await this.login.getByRole('button', { name: '登录' }).click()
+  }
+
+  /** The picked machine's score and reviews under the hero. */
+  get reviews(): Locator {
+    return this.page.getByRole('region', { name: '评价' })
+  }
+
+  /** Writes a review in the composer: stars by keyboard from five, a text, and submits. */
+  async rate(stars: number, text: string): Promise<void> {
+    await this.reviews.getByRole('button', { name: '评论' }).click()
+    const sheet = this.sheet('评论')
+    const slider = sheet.getByRole('slider', { name: '评分' })
+    await slider.focus()
+    for (let n = 5; n > stars; n -= 0.5) await this.page.keyboard.press('ArrowLeft')
+    await expect(sheet.getByText(stars + ' 星', { exact: true })).toBeVisible()
+    await sheet.getByLabel('评价内容').fill(text)
+    await sheet.getByRole('button', { name: '提交' }).click()
+    await expect(sheet).toHaveCount(0)
+  }
+
+  /** The hero's way to the last orders. */
+  async openOrders(): Promise<Locator> {
+    await this.hero.getByRole('button', { name: '订单' }).click()
+    const sheet = this.sheet('洗衣订单')
+    await expect(sheet).toBeVisible()
+    return sheet
+  }
 }

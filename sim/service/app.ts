@@ -4,7 +4,7 @@ import { control } from './control'
 import { appModules, noticeSeeds, students } from './fixtures/index'
 import { fail, fields, ok, route, type Req, type Res } from './router'
 import { sessionOf } from './session'
-import { slice } from './tenant'
+import { slice, type Tenant } from './tenant'
 
 interface Notice {
   id: number
@@ -44,7 +44,10 @@ function seed(): AppState {
   }
   const all = Object.entries(noticeSeeds).flatMap(([sid, list]) => list.map((n) => ({ sid, n })))
   all.sort((a, b) => b.n.ago - a.n.ago)
-  for (const { sid, n } of all) addNotice(s, sid, { kind: n.kind, title: n.title, body: n.body, link: n.link }, now - n.ago)
+  for (const { sid, n } of all) {
+    const added = addNotice(s, sid, { kind: n.kind, title: n.title, body: n.body, link: n.link }, now - n.ago)
+    if (n.read) s.readUpTo.set(sid, Math.max(s.readUpTo.get(sid) ?? 0, added.id))
+  }
   return s
 }
 
@@ -55,6 +58,25 @@ function addNotice(s: AppState, sid: string, n: Omit<Notice, 'id' | 'at'>, at = 
   if (n.link) notice.link = n.link
   s.notices.set(sid, [...(s.notices.get(sid) ?? []), notice])
   return notice
+}
+
+/** Every notice of a student, newest first, each with whether it was read. */
+export function allNotices(t: Tenant, sid: string) {
+  const s = app(t)
+  const mark = s.readUpTo.get(sid) ?? 0
+  return [...(s.notices.get(sid) ?? [])].reverse().map((n) => ({ ...n, read: n.id <= mark }))
+}
+
+export function dropNotice(t: Tenant, sid: string, id: number): boolean {
+  const s = app(t)
+  const list = s.notices.get(sid) ?? []
+  s.notices.set(sid, list.filter((n) => n.id !== id))
+  return list.some((n) => n.id === id)
+}
+
+/** A notice to a student from another family of the service (an approved review, a request to decide). */
+export function notify(t: Tenant, sid: string, n: Omit<Notice, 'id' | 'at'>): number {
+  return addNotice(app(t), sid, n).id
 }
 
 // ---------- remote control ----------

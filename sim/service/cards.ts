@@ -1,10 +1,9 @@
 import { randomInt } from 'node:crypto'
-import { faceSeeds } from './fixtures/index'
 import { fail, fields, ok, route, type Req, type Res } from './router'
 import { actor, keyByToken, keyProblem, needLoginFail, schoolAccount, studentOf, water } from './water'
 
 // What the card sheets ask of the hot-water family: the campus card's number and opening date, and for a
-// lent card its name, its pooling and its owner's pay code. The uploaded card faces' pictures too.
+// lent card its name, its pooling and its owner's pay code.
 
 route('GET', '/water/auth/cardno', (req) => {
   const a = schoolAccount(req)
@@ -51,10 +50,4 @@ route('POST', '/water/auth/borrow/code', (req) => {
   if (bad) return bad
   if (!c.k.perms.includes('code')) return fail(403, 'no_perm', '这张卡不能出示付款码')
   return ok({ code: '2810' + String(randomInt(0, 1e9)).padStart(9, '0') + String(randomInt(0, 1e5)).padStart(5, '0') })
-})
-
-route('GET', '/water/faces/:id', (req, [id]) => {
-  if (!actor(req)) return needLoginFail()
-  const face = faceSeeds[id ?? '']
-  return face ? ok({ img: face.img, ok: face.ok }) : fail(404, 'no_face', '没有这个卡面')
 })

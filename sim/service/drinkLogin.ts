@@ -28,9 +28,37 @@ const operator = slice('drinkLogin', () => ({
 
 /** The operator account a student is signed in with, if any. */
 export function operatorAccount(t: Tenant, sid: string): (DrinkAccountSeed & { phone: string; masked: string }) | undefined {
-  const phone = operator(t).signedIn.get(sid)
+  const phone = operatorPhone(t, sid)
   const a = phone ? operator(t).accounts.get(phone) : undefined
   return phone && a ? { ...a, phone, masked: maskPhone(phone) } : undefined
+}
+
+/** The phone of the student's operator login: the one signed in with, else the student's own account's. */
+function operatorPhone(t: Tenant, sid: string): string | undefined {
+  const o = operator(t)
+  return o.signedIn.get(sid) ?? [...o.accounts].find(([, a]) => a.sid === sid)?.[0]
+}
+
+/** Sets the operator account's password, the old one checked when given. */
+export function setOperatorPassword(t: Tenant, sid: string, old: string | undefined, password: string): 'ok' | 'none' | 'wrong' {
+  const phone = operatorPhone(t, sid)
+  const a = phone ? operator(t).accounts.get(phone) : undefined
+  if (!a) return 'none'
+  if (old !== undefined && a.password !== old) return 'wrong'
+  a.password = password
+  return 'ok'
+}
+
+/** Moves the student's operator account to a new phone; false when that phone has an account already. */
+export function moveOperatorPhone(t: Tenant, sid: string, to: string): boolean {
+  const o = operator(t)
+  const phone = operatorPhone(t, sid)
+  const a = phone ? o.accounts.get(phone) : undefined
+  if (!phone || !a || o.accounts.has(to)) return false
+  o.accounts.delete(phone)
+  o.accounts.set(to, a)
+  o.signedIn.set(sid, to)
+  return true
 }
 
 const needSchool = () => fail(403, 'need_login', '先登录学校账号,再登录趣智校园')

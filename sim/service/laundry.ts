@@ -2,6 +2,7 @@ import { control } from './control'
 import {
   laundryAccounts,
   laundryMachines,
+  laundryNoPwd,
   laundryOrderSeeds,
   laundryPrograms,
   laundryShops,
@@ -12,9 +13,10 @@ import {
   type OrderSeed,
   type ProgramSeed,
 } from './fixtures/index'
+import { votesOf } from './laundryReviews'
 import { fail, fields, ok, route, type Req, type Res } from './router'
 import { sessionOf } from './session'
-import { slice } from './tenant'
+import { slice, type Tenant } from './tenant'
 import { bj, bjDayStart, cents, daysIn, hash01, hhmm, p2 } from './water'
 
 // The laundry operator behind the service: machines that come and go through their cycles, orders
@@ -42,10 +44,24 @@ interface PayReply {
   uncertain?: boolean
 }
 
+/** An account of the operator, known by its phone. */
+export interface OperatorAccount {
+  phone: string
+  /** Yuan in the operator's wallet. */
+  balance: number
+  shops: { shop: string; amount: number }[]
+  /** The machines of the student's bills. */
+  machines: { id: string; name: string }[]
+  nopwd: boolean
+}
+
 interface World {
   bornAt: number
   orders: SimOrder[]
-  wallets: Map<string, number>
+  /** The operator's accounts by phone. */
+  accounts: Map<string, OperatorAccount>
+  /** The operator account each student linked, by phone. */
+  links: Map<string, string>
   watching: Map<string, number[]>
   /** Machines someone else washes on, until when. */
   outside: Map<string, number>
@@ -84,10 +100,16 @@ function seededOrder(o: OrderSeed, now: number): SimOrder | undefined {
 const freshFor = 90_000
 const refreshMs = 1500
 
-const world = slice<World>('laundry', () => ({
+export const world = slice<World>('laundry', () => ({
   bornAt: Date.now(),
   orders: laundryOrderSeeds.flatMap((o) => seededOrder(o, Date.now()) ?? []),
-  wallets: new Map(Object.entries(laundryAccounts).map(([sid, a]) => [sid, a.balance])),
+  accounts: new Map(
+    Object.entries(laundryAccounts).map(([sid, a]) => [
+      a.phone,
+      { phone: a.phone, balance: a.balance, shops: a.shops.map((x) => ({ ...x })), machines: a.machines, nopwd: laundryNoPwd[sid] ?? false },
+    ]),
+  ),
+  links: new Map(Object.entries(laundryAccounts).map(([sid, a]) => [sid, a.phone])),
   watching: new Map(),
   outside: new Map(),
   freshUntil: Date.now() + freshFor,
@@ -171,15 +193,22 @@ const machineOut = (w: World, m: MachineSeed, now: number) => ({
   ...machineState(w, m, now),
 })
 
-function student(req: Req): string | undefined {
+export function student(req: Req): string | undefined {
   return sessionOf(req)?.sid
 }
 
+/** The operator account a student linked, if any. */
+export function linkedAccount(t: Tenant, sid: string): OperatorAccount | undefined {
+  const w = world(t)
+  const phone = w.links.get(sid)
+  return phone ? w.accounts.get(phone) : undefined
+}
+
 /** The signed-in student with a linked operator account, or the failure to send. */
-function linkedStudent(req: Req): string | Res {
+export function linkedStudent(req: Req): string | Res {
   const sid = student(req)
   if (!sid) return fail(401, 'login_expired', '登录已过期,请重新登录')
-  if (!laundryAccounts[sid]) return fail(400, 'not_linked', '先登录胖乖账号')
+  if (!linkedAccount(req.tenant, sid)) return fail(400, 'not_linked', '先登录胖乖账号')
   return sid
 }
 
@@ -223,8 +252,7 @@ route('GET', '/laundry', (req) => {
     stale = true
     w.freshUntil = now + refreshMs + freshFor
   }
-  const votes: Record<string, [number, number]> = {}
-  for (const m of laundryMachines) if (m.votes) votes[m.id] = m.votes
+  const votes = votesOf(req.tenant)
   return ok({
     items: laundryMachines.map((m) => machineOut(w, m, now)),
     votes,
@@ -233,17 +261,18 @@ route('GET', '/laundry', (req) => {
   })
 })
 
+export const accountOut = (a: OperatorAccount) => ({
+  linked: true,
+  balance: a.balance,
+  shopBalance: { items: a.shops },
+  phone: a.phone,
+})
+
 route('GET', '/laundry/account', (req) => {
   const sid = student(req)
   if (!sid) return fail(401, 'login_expired', '登录已过期,请重新登录')
-  const acct = laundryAccounts[sid]
-  if (!acct) return ok({ linked: false })
-  return ok({
-    linked: true,
-    balance: world(req.tenant).wallets.get(sid) ?? 0,
-    shopBalance: { items: acct.shops },
-    phone: acct.phone,
-  })
+  const acct = linkedAccount(req.tenant, sid)
+  return ok(acct ? accountOut(acct) : { linked: false })
 })
 
 route('GET', '/laundry/machine/:id', (req, [id]) => {
@@ -269,6 +298,35 @@ route('GET', '/laundry/shop/:id', (req, [id]) => {
   const w = world(req.tenant)
   const now = Date.now()
   return ok({ items: shop.machines.filter((m) => m.kind === kind).map((m) => machineOut(w, m, now)) })
+})
+
+/** Metres between two positions, on a round earth. */
+function metres(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
+  const rad = Math.PI / 180
+  const dLat = (b.lat - a.lat) * rad
+  const dLng = (b.lng - a.lng) * rad
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2
+  return 2 * 6_371_000 * Math.asin(Math.sqrt(h))
+}
+
+// The operator's shops around a position, nearest first; without a readable position no distances.
+route('GET', '/laundry/shops', (req) => {
+  if (!student(req)) return fail(401, 'login_expired', '登录已过期,请重新登录')
+  const lat = Number(req.query.get('lat'))
+  const lng = Number(req.query.get('lng'))
+  const at = Number.isFinite(lat) && Number.isFinite(lng) && req.query.has('lat') && req.query.has('lng') ? { lat, lng } : null
+  const w = world(req.tenant)
+  const now = Date.now()
+  const items = laundryShops.map((shop) => ({
+    id: shop.id,
+    name: shop.name,
+    distance: at ? Math.round(metres(at, shop)) : -1,
+    free: shop.machines.filter((m) => machineState(w, m, now).state === 'free').length,
+    total: shop.machines.length,
+    address: shop.address,
+  }))
+  if (at) items.sort((a, b) => a.distance - b.distance)
+  return ok({ items })
 })
 
 route('POST', '/laundry/scan', (req) => {
@@ -350,9 +408,9 @@ route('POST', '/laundry/order/:id/pay', (req, [id]) => {
   }
   if (forced) return ok({ paid: false, ...(forced.order ? { order: forced.order } : {}), ...(forced.url ? { url: forced.url } : {}) })
   if (type === 'wallet') {
-    const left = w.wallets.get(o.sid) ?? 0
-    if (left < o.price) return fail(409, 'low_balance', '胖乖余额不够,换支付宝付吧')
-    w.wallets.set(o.sid, cents(left - o.price))
+    const acct = linkedAccount(req.tenant, o.sid)!
+    if (acct.balance < o.price) return fail(409, 'low_balance', '胖乖余额不够,换支付宝付吧')
+    acct.balance = cents(acct.balance - o.price)
     markPaid(w, o, now)
     return ok({ paid: true, started: delayOf(w, o) === 0 })
   }
@@ -403,7 +461,7 @@ route('GET', '/laundry/bills', (req) => {
   if (!world(req.tenant).bills) return fail(404, 'not_found', '接口不存在')
   const sid = sessionOf(req)?.sid
   if (!sid) return fail(401, 'login_expired', '登录已过期,请重新登录')
-  const acct = laundryAccounts[sid]
+  const acct = linkedAccount(req.tenant, sid)
   if (!acct) return ok({ linked: false, days: [] })
   const [y, m] = (req.query.get('month') ?? '').split('-').map(Number)
   if (!y || !m || m > 12) return fail(400, 'bad_month', '月份不对')
@@ -417,6 +475,7 @@ route('GET', '/laundry/bills', (req) => {
     const minute = 10 * 60 + Math.floor(hash01(seed + 't') * 11 * 60)
     const time = p2(Math.floor(minute / 60)) + ':' + p2(minute % 60)
     if (y === today.y && m === today.m && d === today.d && time > p2(today.hh) + ':' + p2(today.mi)) continue
+    if (!acct.machines.length) continue
     const machine = acct.machines[Math.floor(hash01(seed + 'm') * acct.machines.length)]!
     days.push({ day: d, items: [{ time, merchant: machine.name, amount: machine.name.includes('烘') ? 3 : 4.5, machine: machine.id }] })
   }
@@ -438,7 +497,7 @@ route('GET', '/laundry/bills', (req) => {
 route('GET', '/laundry/phone', (req) => {
   const sid = sessionOf(req)?.sid
   if (!sid) return fail(401, 'login_expired', '登录已过期,请重新登录')
-  return ok({ phone: laundryAccounts[sid] ? (schoolPhones[sid] ?? '') : '' })
+  return ok({ phone: linkedAccount(req.tenant, sid) ? (schoolPhones[sid] ?? '') : '' })
 })
 
 control('laundry-bills', (req) => {

@@ -46,8 +46,8 @@ describe('handleScan', () => {
     ['a dorm invite with a leading blank is no invite: the header sends it to the dispensers', lin, 'any', ' plx-dorm:9305-GX4mK2', {
       state: { tab: 'drink', sheet: null }, ui: { drinkScan: ' plx-dorm:9305-GX4mK2' }, sent: [],
     }],
-    ['a card-face code with a leading zero is taken by its digits', lin, 'any', 'plx-face:007', {
-      state: { toast: '已导入' }, ui: { faceTick: 1 }, sent: ['POST /water/faces/007/take'],
+    ['a card-face code with a leading zero is taken by its digits', lin, 'any', 'plx-face:012', {
+      state: { toast: '已导入' }, ui: { faceTick: 1 }, sent: ['POST /water/faces/012/take'],
     }],
     ['a face code of 13 digits is no face code', lin, 'any', 'plx-face:1234567890123', {
       state: { tab: 'drink' }, ui: { drinkScan: 'plx-face:1234567890123' }, sent: [],

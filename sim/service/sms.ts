@@ -6,7 +6,7 @@ import { slice, type Tenant } from './tenant'
 // Text messages the simulated service "sends": nothing leaves the machine. Each code is written to the
 // service's console and kept for the control surface, where a person or a test reads it.
 
-export type SmsKind = 'login' | 'reset' | 'drink' | 'drinkReset'
+export type SmsKind = 'login' | 'reset' | 'drink' | 'drinkReset' | 'laundry'
 
 export interface SentSms {
   to: string

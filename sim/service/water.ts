@@ -12,7 +12,6 @@ import {
   inboxSeed,
   personalCodes,
   seedKeys,
-  sharedFaces,
   students,
   subsidy,
   waterMerchant,
@@ -335,21 +334,34 @@ route('POST', '/water/card/wallet-transfer', (req) => {
   return ok({ amount, balance: a.balance })
 })
 
+/** Pays a dorm's electricity from a student's campus card, checked by the card's payment password. */
+export function payElec(t: Tenant, sid: string, dorm: string, amount: unknown, password: unknown): Res | { amount: number; balance: number } {
+  const a = water(t).accounts.get(sid)
+  if (!a) return needLoginFail()
+  if (password !== payPassword) return fail(400, 'bad_password', '支付密码错误')
+  const yuan = typeof amount === 'number' ? cents(amount) : NaN
+  if (!(yuan >= 1 && yuan <= 500)) return fail(400, 'bad_amount', '充值金额需在 1–500 元之间')
+  if (yuan > a.balance) return fail(400, 'low_balance', '一卡通余额不足')
+  const w = water(t)
+  a.balance = cents(a.balance - yuan)
+  const now = Date.now()
+  w.remain.set(dorm, { yuan: cents(remainAt(w, dorm, now) + yuan), at: now })
+  addBill(a, now, { type: 'elec', merchant: dorm + ' 电费', amount: yuan, kwh: cents(yuan / elecPrice) })
+  return { amount: yuan, balance: a.balance }
+}
+
+/** Lets another student open the hot water of a student's dorm, as an approved dorm request does. */
+export function grantDorm(t: Tenant, ownerSid: string, outsider: DormSeed['outsiders'][number]): void {
+  const a = water(t).accounts.get(ownerSid)
+  if (a && !a.dormInfo.outsiders.some((o) => o.id === outsider.id)) a.dormInfo.outsiders.push(outsider)
+}
+
 route('POST', '/water/elec/pay', (req) => {
   const a = schoolAccount(req)
   if (!a) return needLoginFail()
   const f = fields(req)
-  if (f.password !== payPassword) return fail(400, 'bad_password', '支付密码错误')
-  const amount = typeof f.amount === 'number' ? cents(f.amount) : NaN
-  const dorm = typeof f.dorm === 'string' ? f.dorm : ''
-  if (!(amount >= 1 && amount <= 500)) return fail(400, 'bad_amount', '充值金额需在 1–500 元之间')
-  if (amount > a.balance) return fail(400, 'low_balance', '一卡通余额不足')
-  const w = water(req.tenant)
-  a.balance = cents(a.balance - amount)
-  const now = Date.now()
-  w.remain.set(dorm, { yuan: cents(remainAt(w, dorm, now) + amount), at: now })
-  addBill(a, Date.now(), { type: 'elec', merchant: dorm + ' 电费', amount, kwh: cents(amount / elecPrice) })
-  return ok({ amount, balance: a.balance, order: 'EP' + Date.now().toString(36).toUpperCase() })
+  const paid = payElec(req.tenant, a.sid, typeof f.dorm === 'string' ? f.dorm : '', f.amount, f.password)
+  return 'status' in paid ? paid : ok({ ...paid, order: 'EP' + Date.now().toString(36).toUpperCase() })
 })
 
 route('GET', '/water/elec/pay/status', (req) => (schoolAccount(req) ? ok({ state: 'ok' }) : needLoginFail()))
@@ -875,14 +887,16 @@ route('POST', '/water/borrow-keys', (req) => {
   const hours = num(f.hours, 0)
   if (!infinite && !(limit >= 0.01)) return fail(400, 'bad_limit', '限额至少 0.01 元')
   if (!(hours > 0)) return fail(400, 'bad_hours', '有效期不对')
-  const tail = typeof f.tail === 'string' && /^\d{4}$/.test(f.tail) ? f.tail : String(randomInt(0, 10000)).padStart(4, '0')
+  const tail = typeof f.tail === 'string' && /^\d{4}$/.test(f.tail) && f.tail !== '0000' ? f.tail : String(randomInt(1, 10000)).padStart(4, '0')
+  // a campus-card number ending in 0000 heads the numbers of the cards its owner hands out
+  const cardNo = studentOf(req.tenant, a.sid)?.cardNo ?? ''
   const k: KeySeed = {
     id: 'k' + (2000 + w.keys.size), key: 'WH-' + randomBytes(32).toString('base64url'), owner: a.sid,
     note: typeof f.note === 'string' ? f.note.slice(0, 20) : '', issuedAt: now, expiresAt: now + hours * 3600_000,
     claimBy: typeof f.claimMinutes === 'number' && f.claimMinutes > 0 ? now + f.claimMinutes * 60_000 : undefined,
     limit: cents(limit), used: 0, maxClaims: Math.max(0, Math.floor(num(f.maxClaims, 0))), ver: 1,
     over: cents(Math.max(0, num(f.over, 0))), infinite, show: typeof f.show === 'number' ? f.show : undefined,
-    no: '6217 ' + tail, pool: f.pool === true, allowAnon: f.allowAnon === true,
+    no: cardNo.endsWith('0000') ? cardNo.slice(0, -4) + tail : '6217 ' + tail, pool: f.pool === true, allowAnon: f.allowAnon === true,
     pin: typeof f.pin === 'string' && f.pin ? f.pin : undefined, perms: permList(f.perms),
     face: typeof f.face === 'string' ? f.face : '', autoMode: 'normal', revoked: false, claimers: [],
   }
@@ -1003,8 +1017,7 @@ route('GET', '/water/auth/inbox', (req) => {
 
 // ---------- codes students scan ----------
 
-// Taken card faces per student, and the start of the service's clock for the invites' validity.
-const faceTakers = slice('faces', () => new Map<string, Set<string>>())
+// The start of the service's clock for the invites' validity.
 const inviteClock = slice('invites', () => ({ start: Date.now() }))
 
 // A developer's invite grants the dorm's hot water to whoever scans it while it is valid.
@@ -1022,17 +1035,6 @@ route('POST', '/water/dorm/join', (req) => {
     a.dormInfo.otherDorms.push({ id, name: inv.dorm, by: inv.by, since: ymd(now), exp: exp === undefined ? '' : ymd(exp) })
   }
   return ok(dormReply(a))
-})
-
-route('POST', '/water/faces/:id/take', (req, [id]) => {
-  const a = schoolAccount(req)
-  if (!a) return needLoginFail()
-  const key = String(Number(id))
-  if (!/^\d{1,12}$/.test(id!) || !sharedFaces[key]) return fail(404, 'no_face', '没有这个卡面,可能已被作者删除')
-  const taken = faceTakers(req.tenant)
-  if (!taken.has(a.sid)) taken.set(a.sid, new Set())
-  taken.get(a.sid)!.add(key)
-  return ok({ id: Number(key), name: sharedFaces[key]!.name })
 })
 
 const codeOf = (code: unknown) => personalCodes.find((c) => c.code === (typeof code === 'string' ? code.trim() : ''))

@@ -25,6 +25,21 @@ export interface SimShellConfig {
   alipay?: 'paid' | 'cancel' | 'fail'
   /** What a Bluetooth scan hears; absent hears the dispensers by 林晓雨's dorm. */
   ble?: SimBleConfig
+  /** The campus-network accounts the shell has saved. */
+  netAccounts?: SimNetAccount[]
+  /** Whether the campus network answers the device (default true). */
+  netReachable?: boolean
+}
+
+/** A campus-network account as the host shell keeps it, password and all. */
+export interface SimNetAccount {
+  account: string
+  password: string
+  /** "", "@unicom", "@telecom" or "@cmcc". */
+  isp: string
+  /** 1 computer, 2 phone. */
+  terminal: number
+  note: string
 }
 
 /** The dispensers a Bluetooth scan hears, in any order, or the failure the shell reports. */

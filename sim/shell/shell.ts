@@ -2,6 +2,7 @@
 // Windows app that hosts it. It installs the descriptor and a message channel, answers the
 // "/native/" operations, and with `direct` acts as the local server by forwarding service paths.
 import { simBleDevices, simShellDefaults, type SimShellConfig, type SimShellHeld, type SimShellLogEntry } from './config'
+import { netHost } from './net'
 
 interface Message {
   id: number
@@ -70,8 +71,15 @@ async function bleScan(body: unknown): Promise<Answer> {
   return ok({ devices })
 }
 
+const net = netHost(cfg)
+
 function nativeOp(m: Message): Answer | Promise<Answer> {
   if (version < 4 && fromVersion4.has(m.path)) return bad(404, 'not_found', '不支持的操作')
+  // the campus-network login exists only in a shell that declares it
+  if (m.path.startsWith('/native/net/') && (cfg.net ?? true)) {
+    const a = net(m.method, m.path, m.body)
+    if (a) return a
+  }
   switch (m.method + ' ' + m.path) {
     case 'GET /native/update/status':
       return ok({ ready: cfg.updateReady ?? false, channel })

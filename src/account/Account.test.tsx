@@ -143,8 +143,8 @@ describe('the home', () => {
 
 describe('the views', () => {
   it.each<[AccountView, 'out' | 'card' | SchoolUser, string | null]>([
-    ['general', 'out', '通用设置即将上线'],
-    ['security', 'out', '安全中心即将上线'],
+    ['general', 'out', '通用设置'],
+    ['security', 'out', '安全中心'],
     ['dorm', 'out', null],
     ['devices', 'out', null],
     ['notices', 'out', null],
@@ -158,8 +158,8 @@ describe('the views', () => {
     ['wallet', 'out', null],
     ['wallet', 'card', '我的卡包'],
     ['wallet', lin, '我的卡包'],
-    ['dorm', lin, '我的寝室即将上线'],
-    ['net', 'out', '校园网即将上线'],
+    ['dorm', lin, '我的寝室'],
+    ['net', 'out', '校园网'],
   ])('%s for %s', (view, who, heading) => {
     as(who, view)
     if (heading) expect(screen.getByRole('heading', { name: heading })).toBeTruthy()

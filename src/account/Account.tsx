@@ -7,9 +7,35 @@ import { Paused } from '../shell/Control'
 import { useWide } from '../shell/hooks'
 import { parentView } from '../shell/pages/index/goBack'
 import { Wallet } from '../water/cards/Wallet'
+import type { ComponentType } from 'react'
+import type { AccountView } from '../core/store/appState'
+import { DormList, DormMine, DormOther } from './dorm/DormPages'
+import { DrinkAccount } from './drinkAccount/DrinkAccount'
+import { DrinkPwPage } from './drinkAccount/DrinkPwPage'
+import { NoticesPage } from './inbox/NoticesPage'
 import { Main } from './Main'
+import { NetPage } from './net/NetPage'
+import { DevicesPage } from './security/DevicesPage'
+import { ResetPassword } from './security/ResetPassword'
+import { Security } from './security/Security'
+import { General } from './settings/General'
 import { ViewSoon } from './ViewSoon'
 import { accountViewInfo, mayOpen } from './views'
+
+// The views whose pages are in the app; the others still say what they will be.
+const pages: Partial<Record<AccountView, ComponentType>> = {
+  general: General,
+  security: Security,
+  pwreset: ResetPassword,
+  devices: DevicesPage,
+  drinkPw: DrinkPwPage,
+  drinkAcct: DrinkAccount,
+  dorm: DormList,
+  dormMine: DormMine,
+  dormOther: DormOther,
+  net: NetPage,
+  notices: NoticesPage,
+}
 
 /** The account tab: the home, or the view the store names, each only for whom it is meant. */
 export function AccountTab() {
@@ -32,5 +58,7 @@ export function AccountTab() {
   const back = () => useAppStore.getState().view(parentView(view))
   if (view === 'wallet' && cardPaused) return <Paused id="card" title={info.title} onBack={() => useAppStore.getState().view('main')} />
   if (view === 'wallet') return <Wallet wide={wide} />
+  const Page = pages[view]
+  if (Page) return <Page />
   return <ViewSoon title={info.title} onBack={back} />
 }

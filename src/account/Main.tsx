@@ -32,6 +32,7 @@ import f from '../shell/ui/focus.module.css'
 import { MenuRow } from '../shell/ui/MenuRow'
 import { RoundBtn } from '../shell/ui/RoundBtn'
 import { whenIdle } from '../shell/whenIdle'
+import { useWarmGeneral } from './security/useWarmGeneral'
 import s from './Main.module.css'
 
 const go = (v: AccountView) => useAppStore.getState().view(v)
@@ -141,6 +142,7 @@ export function Main() {
 
   // the way out's sheet is a script file of its own; it comes ahead of the tap that opens it
   useEffect(() => (seen && mayLeave ? whenIdle(() => void import('../water/pay/LogoutSheet'), 800) : undefined), [seen, mayLeave])
+  useWarmGeneral()
 
   return (
     <div className={s.main}>

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react'
+import { HistoryIcon } from '../shell/icons'
 import f from '../shell/ui/focus.module.css'
 import { Washer } from './washer/Washer'
 import { drawingOf, pillOf, type WashFacts } from './washFacts'
@@ -12,22 +13,32 @@ export interface HeroProps {
   shopName: string
   wide: boolean
   onTopLine: () => void
+  /** The student's last orders; none without a school login. */
+  onOrders?: () => void
   onDrawing: () => void
   /** The main button, on wide screens under the drawing. */
   children?: ReactNode
 }
 
 /** The machine view: the shop line, the picked machine with its state, and its drawing. */
-export function Hero({ facts, leftMs, shopName, wide, onTopLine, onDrawing, children }: HeroProps) {
+export function Hero({ facts, leftMs, shopName, wide, onTopLine, onOrders, onDrawing, children }: HeroProps) {
   const m = facts.picked
   const pill = pillOf(facts, leftMs)
   const drawing = drawingOf(facts, leftMs)
   const kind = m?.kind ?? 'wash'
   return (
     <section className={`${s.hero} ${wide ? s.wide : ''}`} aria-label="洗衣">
-      <button type="button" className={`${s.shop} ${f.ring}`} onClick={onTopLine}>
-        <span className={s.outside}>{shopName || schoolShop}</span> ›
-      </button>
+      <div className={s.top}>
+        <button type="button" className={`${s.shop} ${f.ring}`} onClick={onTopLine}>
+          <span className={s.outside}>{shopName || schoolShop}</span> ›
+        </button>
+        {onOrders ? (
+          <button type="button" className={`${s.orders} ${f.ring}`} onClick={onOrders}>
+            <HistoryIcon size={15} sw={2.2} />
+            订单
+          </button>
+        ) : null}
+      </div>
       <h2 className={`${s.title} ${s.outside}`}>{m ? machineTitle(m) : '还没选机器'}</h2>
       <p className={s.pill}>
         <i className={`${s.dot} ${s[pill.tone]}`} aria-hidden="true" />

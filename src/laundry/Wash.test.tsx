@@ -14,6 +14,11 @@ vi.mock('../core/api/laundryApi', async (importOriginal) => {
   const real = await importOriginal<typeof import('../core/api/laundryApi')>()
   return { ...real, laundryApi: { ...real.laundryApi, ...api } }
 })
+const reviews = vi.hoisted(() => ({ reviews: vi.fn(), pending: vi.fn() }))
+vi.mock('../core/api/laundryReviews', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../core/api/laundryReviews')>()
+  return { ...real, reviewApi: { ...real.reviewApi, ...reviews } }
+})
 vi.mock('../core/app/fetchLaundry', async (importOriginal) => ({ ...(await importOriginal<typeof import('../core/app/fetchLaundry')>()), fetchLaundry }))
 const { default: Wash } = await import('./Wash')
 
@@ -42,6 +47,8 @@ beforeEach(() => {
   api.current.mockResolvedValue(null)
   api.machine.mockReturnValue(new Promise(() => undefined))
   fetchLaundry.mockReset().mockResolvedValue(overview)
+  reviews.reviews.mockReset().mockReturnValue(new Promise(() => undefined))
+  reviews.pending.mockReset().mockResolvedValue([])
   useAppStore.setState({ screen: 'app', user: user('2026010101'), toast: '' })
   useUiStore.setState({ washView: 'machine', washAsk: '', washScan: '', washFocus: null })
 })
@@ -73,7 +80,7 @@ describe('the laundry screen', () => {
     useUiStore.setState({ washAsk: 'orders' })
     render(<Wash />)
     await settle()
-    expect(screen.getByRole('dialog', { name: '登录胖乖账号' })).toBeTruthy()
+    expect(screen.getByRole('dialog', { name: '登录胖乖生活' })).toBeTruthy()
     expect(screen.getByRole('button', { name: '登录胖乖账号' })).toBeTruthy()
   })
 
@@ -142,7 +149,7 @@ describe('the laundry screen', () => {
     await settle()
     expect(api.scan).not.toHaveBeenCalled()
     expect(useAppStore.getState().toast).toBe('先登录胖乖账号,再扫一次')
-    expect(screen.getByRole('dialog', { name: '登录胖乖账号' })).toBeTruthy()
+    expect(screen.getByRole('dialog', { name: '登录胖乖生活' })).toBeTruthy()
   })
 
   it('drops a reply that lands after another student signed in', async () => {

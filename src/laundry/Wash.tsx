@@ -8,17 +8,21 @@ import { useAppStore } from '../core/store/useAppStore'
 import { usePageActive, useWide } from '../shell/hooks'
 import { defaultPick } from './defaultPick'
 import { Hero } from './Hero'
-import { LaterSheet } from './LaterSheet'
+import { OrdersSheet } from './history/OrdersSheet'
+import { ShopsSheet } from './history/ShopsSheet'
+import { LaundryLoginSheet } from './login/LaundryLoginSheet'
 import { MainButton } from './MainButton'
 import { OrderSheet } from './order/OrderSheet'
 import { PaySheet } from './pay/PaySheet'
 import { PickView } from './PickView'
+import { ReviewPanel } from './reviews/ReviewPanel'
+import { revLoad } from './reviews/revLoad'
 import { useAlive } from './useAlive'
 import { useListPoll } from './useListPoll'
 import { useOrderPoll } from './useOrderPoll'
 import { useRunningSearch } from './useRunningSearch'
 import { useSecond } from './useSecond'
-import { acctKey, detailKey, lsGet, lsSet, oidGet, oidSet, orderKey, pickKey } from './washKeys'
+import { acctKey, detailKey, lsGet, lsSet, oidGet, oidSet, orderKey, pickKey, revKey } from './washKeys'
 import { leftMsOf, mainAction, tracking, type WashFacts } from './washFacts'
 import { useMainAct } from './useMainAct'
 import s from './Wash.module.css'
@@ -57,6 +61,7 @@ function WashScreen() {
   const [current, setCurrentState] = useState<LaundryOrder | null>(() => (oidGet() ? toOrder(peek(orderKey)) : null))
   const [sheet, setSheet] = useState<WashSheet>('')
   const [payId, setPayId] = useState('')
+  const [focusReview, setFocusReview] = useState(0)
 
   const list = shop ? (shopItems ?? []) : (overview?.items ?? [])
   const picked = list.find((m) => m.id === pick)
@@ -153,12 +158,13 @@ function WashScreen() {
     }
   }, [shop, kind])
 
-  // the default pick is a free washer by the student's dorm; it is not remembered
+  // the default pick is a free washer by the student's dorm; it is not remembered. Coming back from another
+  // shop, whose choice emptied the pick, counts as a change too.
   useEffect(() => {
     if (pick || shop || !dorm || !overview?.items.length) return
     const id = defaultPick(overview.items, dorm)
     if (id) setPickState(id)
-  }, [overview, dorm])
+  }, [overview, dorm, shop])
 
   // the order sheet's programs, fetched once per free machine shortly after it is picked
   const prefetchId = picked?.state === 'free' && !shop && linked && active && view === 'machine' ? picked.id : ''
@@ -170,7 +176,7 @@ function WashScreen() {
     return () => clearTimeout(t)
   }, [prefetchId])
 
-  useHandOvers(account, linked, setPick, setShop, openPay, setSheet)
+  useHandOvers(account, linked, setPick, setShop, setFocusReview, openPay, setSheet)
 
   const lastTap = useRef({ id: '', at: 0 })
   const onPick = useCallback(
@@ -181,7 +187,11 @@ function WashScreen() {
       if (t.id === m.id && at - t.at < doubleTapMs) {
         lastTap.current = { id: m.id, at: 0 }
         useUiStore.setState({ washView: 'machine' })
-      } else lastTap.current = { id: m.id, at }
+        return
+      }
+      lastTap.current = { id: m.id, at }
+      // the reviews come ahead of the machine view that shows them
+      if (peek(revKey(m.id)) === undefined) revLoad(m.id).catch(() => undefined)
     },
     [setPick],
   )
@@ -218,6 +228,7 @@ function WashScreen() {
           shopName={shop?.name ?? ''}
           wide={wide}
           onTopLine={onTopLine}
+          onOrders={school ? () => useUiStore.setState({ washAsk: 'orders' }) : undefined}
           onDrawing={onDrawing}
         >
           {wide ? <MainButton label={main.label} onClick={() => run(main.act)} inline /> : null}
@@ -236,6 +247,20 @@ function WashScreen() {
           onPick={onPick}
         />
       )}
+      {view === 'machine' && picked && !shop ? (
+        <ReviewPanel
+          key={picked.id}
+          m={picked}
+          focus={focusReview}
+          onChange={reloadList}
+          onGo={(id) => {
+            setShop(null)
+            setPick(id)
+            setFocusReview(0)
+            window.scrollTo({ top: 0, behavior: 'smooth' })
+          }}
+        />
+      ) : null}
       {!wide && active && view === 'machine' ? <MainButton label={main.label} onClick={() => run(main.act)} /> : null}
 
       {sheet === 'order' && pick ? (
@@ -268,7 +293,28 @@ function WashScreen() {
           }}
         />
       ) : null}
-      {sheet === 'login' || sheet === 'orders' || sheet === 'shops' ? <LaterSheet what={sheet} onClose={closeSheet} /> : null}
+      {sheet === 'login' ? (
+        <LaundryLoginSheet
+          onClose={closeSheet}
+          onDone={(a) => {
+            setAccount(a)
+            closeSheet()
+            say('登录好了')
+          }}
+        />
+      ) : null}
+      {sheet === 'orders' ? <OrdersSheet onClose={closeSheet} onOpen={openPay} /> : null}
+      {sheet === 'shops' ? (
+        <ShopsSheet
+          onClose={closeSheet}
+          onPick={(chosen) => {
+            setShop(chosen)
+            // the stored pick stays for the school's machines
+            setPickState('')
+            closeSheet()
+          }}
+        />
+      ) : null}
     </div>
   )
 }
@@ -279,6 +325,7 @@ function useHandOvers(
   linked: boolean,
   setPick: (id: string) => void,
   setShop: (shop: null) => void,
+  setFocusReview: (id: number) => void,
   openPay: (id: string) => void,
   setSheet: (sheet: WashSheet) => void,
 ): void {
@@ -292,7 +339,8 @@ function useHandOvers(
     useUiStore.setState({ washFocus: null })
     setShop(null)
     setPick(focus.machine)
-  }, [focus, setPick, setShop])
+    setFocusReview(focus.review)
+  }, [focus, setPick, setShop, setFocusReview])
 
   useEffect(() => {
     if (!ask || !known) return

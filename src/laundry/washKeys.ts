@@ -5,9 +5,11 @@ import { keep, peek } from '../core/storage'
 
 export const pickKey = 'tavrin-wash-pick'
 export const acctKey = 'my:wash:acct'
-const oidKey = 'my:wash:oid'
+export const oidKey = 'my:wash:oid'
 export const orderKey = 'my:wash:order'
 export const detailKey = (id: string) => 'wash:detail:' + id
+export const revKey = (id: string) => 'my:wash:rev:' + id
+export const ordersKey = 'my:wash:orders'
 
 /** A plain stored text; empty for a missing key. */
 export function lsGet(key: string): string {

@@ -1,12 +1,23 @@
-import { useEffect, type CSSProperties, type ReactNode } from 'react'
+import { lazy, Suspense, useEffect, type CSSProperties, type ReactNode } from 'react'
 import { useUiStore } from '../core/app/useUiStore'
 import { useNotifyStore } from '../core/notify/useNotifyStore'
 import { useAppStore } from '../core/store/useAppStore'
 import { rememberSub, subOf } from './groupSub'
+import { isLiquid } from './looks/skins'
+import { useSkinStore } from './looks/useSkinStore'
 import { TabTag } from './TabTag'
 import { navKeyOf, navTabs, tabGroup, type NavKey, type NavTab } from './tabs'
 import f from './ui/focus.module.css'
 import s from './Nav.module.css'
+
+// The glass filters and the lens come with a script file of their own, only for the liquid skins.
+const NavGlass = lazy(() => import('./looks/glass/NavGlass'))
+
+// A lens released over an entry goes where the entry's tap would from another group: its remembered tab.
+const lensPick = (i: number) => {
+  const t = navTabs[i]
+  if (t) useAppStore.getState().go(subOf(t.k))
+}
 
 /** What a tap on a bar entry does; unread is the count of unread notices. */
 export function tapNav(k: NavKey, unread: number): void {
@@ -57,6 +68,7 @@ export function Nav({ wide }: NavProps) {
   const unread = useNotifyStore((st) => st.notices.length)
   const on = navKeyOf(tab)
   const index = navTabs.findIndex((t) => t.k === on)
+  const liquid = useSkinStore((st) => isLiquid(st.skin))
 
   useEffect(() => rememberSub(tab), [tab])
 
@@ -92,6 +104,12 @@ export function Nav({ wide }: NavProps) {
           ))}
         </span>
       </span>
+      {liquid && !wide ? <span id="tv-nav-lens" aria-hidden="true" /> : null}
+      {liquid ? (
+        <Suspense fallback={null}>
+          <NavGlass rail={wide} count={navTabs.length} index={index} pick={lensPick} />
+        </Suspense>
+      ) : null}
     </nav>
   )
 }

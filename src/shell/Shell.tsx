@@ -8,6 +8,7 @@ import { useRail } from './hooks/useRail'
 import { useWide } from './hooks/useWide'
 import { FixedMain } from './FixedMain'
 import { warmStudy } from './lazy/study'
+import { CoachSlot } from './looks/CoachSlot'
 import { Quiet } from './lazy/Quiet'
 import { Header } from './Header'
 import { useWarmWash } from './lazy/WashEntry'
@@ -161,6 +162,7 @@ export function Shell() {
       {!rail ? <div className={s.fade} aria-hidden="true" /> : null}
       {!wide && shown === 'home' && !paused ? <FixedMain rail={rail} /> : null}
       <Nav wide={rail} />
+      <CoachSlot tab={shown} />
     </div>
   )
 }

@@ -167,3 +167,14 @@ export interface LaundryShop {
   total: number
   address: string
 }
+
+/** A shop of the list; none without an id. */
+export function toShop(v: unknown): LaundryShop | null {
+  const r = rec(v)
+  const id = text(r.id)
+  if (!id) return null
+  const shop: LaundryShop = { id, name: text(r.name), free: num(r.free), total: num(r.total), address: text(r.address) }
+  const distance = optNum(r.distance)
+  if (distance !== undefined) shop.distance = distance
+  return shop
+}

@@ -3,10 +3,12 @@ import {
   toAccount,
   toMachines,
   toOrder,
+  toShop,
   toWatching,
   type LaundryAccount,
   type LaundryMachine,
   type LaundryOrder,
+  type LaundryShop,
   type MachineKind,
   type PayType,
 } from './laundry'
@@ -109,6 +111,12 @@ export interface OrderRequest {
   lng?: number
 }
 
+/** The reply of a login SMS request: sent, or the captcha the operator wants passed first (empty for none). */
+export interface LoginSmsReply {
+  sent: boolean
+  captcha: string
+}
+
 /** What the host shell said after the Alipay app came back. */
 export interface AlipayAnswer {
   status: number
@@ -161,6 +169,30 @@ export const laundryApi = {
     return r.paid
   },
   cancel: (id: string): Promise<unknown> => del('/laundry/order/' + seg(id)),
+  /** Asks the operator for a login SMS; validate is the captcha's pass when the operator asked for one. */
+  loginSms: async (phone: string, validate?: string): Promise<LoginSmsReply> => {
+    const r = needRecord(await post('/laundry/login/sms', validate ? { phone, validate } : { phone }))
+    return { sent: r.sent === true, captcha: text(r.captcha) }
+  },
+  /** Links the operator account; only a linked account counts as logged in. */
+  login: async (phone: string, code: string): Promise<LaundryAccount> => {
+    const a = need(toAccount(await post('/laundry/login', { phone, code })))
+    if (!a.linked) throw new CallError(oddReplyText, 200, 'bad_reply')
+    return a
+  },
+  logout: (): Promise<unknown> => post('/laundry/logout'),
+  /** Whether Alipay pays without a password: the reply's alipay, else its detail, else unknown. */
+  nopwd: async (): Promise<boolean | null> => {
+    const r = needRecord(await get('/laundry/nopwd'))
+    const v = typeof r.alipay === 'boolean' ? r.alipay : r.detail
+    return typeof v === 'boolean' ? v : null
+  },
+  /** The operator's shops near a position. */
+  shops: async (lat: number, lng: number): Promise<LaundryShop[]> => {
+    const items = needRecord(await get('/laundry/shops' + qs({ lat, lng }))).items
+    if (!Array.isArray(items)) throw new CallError(oddReplyText, 200, 'bad_reply')
+    return records(items).flatMap((r) => toShop(r) ?? [])
+  },
   /** Opens the Alipay app through the host shell; fails only when the shell does not answer. */
   alipay: async (order: string): Promise<AlipayAnswer> => {
     const r: RawReply = await nativeCall('POST', '/native/alipay', { order })

@@ -189,6 +189,27 @@ export interface UploadedFace {
   ok: boolean
 }
 
+/** One of the user's uploaded faces. */
+export interface OwnFace {
+  /** Digits. */
+  id: string
+  /** The user uploaded it. */
+  mine: boolean
+  /** Review state: "yes" approved and shared, "back" rejected, anything else awaiting review. */
+  share: string
+}
+
+/** An approved face of the shared pool. */
+export interface SharedFace {
+  id: string
+  /** Uploaded by the user. */
+  mine: boolean
+  /** Taken into the user's collection. */
+  got: boolean
+  /** How many use it. */
+  uses: number
+}
+
 /** One line of a day's bills. */
 export interface BillItem {
   /** Time text; the sort key. */

@@ -50,6 +50,8 @@ export function serviceScript() {
     sent: (key: string): unknown[] => calls.filter((c) => c.method + ' ' + c.path === key).map((c) => c.body),
     get: vi.fn((path: string) => call('GET', path)),
     post: vi.fn((path: string, body?: unknown) => call('POST', path, body)),
+    put: vi.fn((path: string, body?: unknown) => call('PUT', path, body)),
+    del: vi.fn((path: string) => call('DELETE', path)),
   }
 }
 

@@ -59,8 +59,11 @@ describe('preview sandbox', () => {
     m.kvStore.del('tv-wall')
     expect(m.kvStore.get('tv-wall')).toBe('pic-1')
     real.setItem('tv-wall-fx', 'soft')
+    real.setItem('tv-wall-soft', 'pic-1-soft')
+    // the colour seed too, so the preview shows the operator's own look
+    real.setItem('tv-seed', 'teal')
     real.setItem('tv-acct', 'someone')
-    expect([m.kvStore.get('tv-wall-fx'), m.kvStore.get('tv-acct')]).toEqual(['soft', undefined])
+    expect(['tv-wall-fx', 'tv-wall-soft', 'tv-seed', 'tv-acct'].map((k) => m.kvStore.get(k))).toEqual(['soft', 'pic-1-soft', 'teal', undefined])
   })
 
   it('lists only its own keys, without the prefix', async () => {

@@ -3,7 +3,7 @@ import { previewInfo, previewKey } from './previewInfo'
 
 const prefix = 'pv:'
 // Look and feel stay the device's own while previewing.
-const showThrough = ['tv-skin', 'tv-wall', 'tv-coach', 'plx-onboarding-done', 'tv-control']
+const showThrough = ['tv-skin', 'tv-seed', 'tv-wall', 'tv-coach', 'plx-onboarding-done', 'tv-control']
 
 const showsThrough = (key: string): boolean => showThrough.some((p) => key.startsWith(p))
 

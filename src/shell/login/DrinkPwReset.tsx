@@ -5,10 +5,11 @@ import { useBack } from '../../core/nav'
 import { nextInput, useBusy } from '../hooks'
 import { ErrorNote, Input } from '../ui'
 import { FieldRow } from './FieldRow'
-import { codeSentText, digitsOnly, hideText, needSmsText, phoneLabel, pwMismatchText, showText, smsLabel } from './formTexts'
+import { codeSentText, needSmsText, phoneLabel, pwMismatchText } from './formTexts'
 import { LeaveAsk } from './LeaveAsk'
 import { LoginBtn } from './LoginBtn'
-import { SideBtn } from './SideBtn'
+import { NewPwRows } from './NewPwRows'
+import { SmsCodeRow } from './SmsCodeRow'
 import { sendLabel, useCountdown } from './useCountdown'
 import { useHeldLeave } from './useHeldLeave'
 import s from './DrinkPwReset.module.css'
@@ -83,47 +84,28 @@ export function DrinkPwReset({ phone, onDone, onLeave }: DrinkPwResetProps) {
           <Input id={id + 'phone'} value={phone} readOnly maxlength={-1} tabIndex={-1} />
         </FieldRow>
       </div>
-      <FieldRow label={smsLabel} htmlFor={id + 'sms'}>
-        <Input
-          id={id + 'sms'}
-          type="number"
-          value={code}
-          maxlength={-1}
-          placeholder={sent ? '短信里的验证码' : '先点右边获取'}
-          autoComplete="one-time-code"
-          confirmType="next"
-          onInput={(e) => typing(setCode)(digitsOnly(e.detail.value, 8))}
-          onConfirm={() => void nextInput()}
-        />
-        <SideBtn text={sendLabel(wait.left, sent)} dim={busy || wait.left > 0} onClick={send} />
-      </FieldRow>
-      <FieldRow label="新密码" htmlFor={id + 'pw'}>
-        <Input
-          id={id + 'pw'}
-          type={plain ? 'text' : 'password'}
-          value={pw}
-          maxlength={-1}
-          placeholder="新的趣智校园密码"
-          autoComplete="new-password"
-          confirmType="next"
-          onInput={(e) => typing(setPw)(e.detail.value)}
-          onConfirm={() => void nextInput()}
-        />
-        <SideBtn text={plain ? hideText : showText} onClick={() => setPlain(!plain)} />
-      </FieldRow>
-      <FieldRow label="确认" htmlFor={id + 'pw2'}>
-        <Input
-          id={id + 'pw2'}
-          type={plain ? 'text' : 'password'}
-          value={pw2}
-          maxlength={-1}
-          placeholder="再填一次新密码"
-          autoComplete="new-password"
-          confirmType="go"
-          onInput={(e) => typing(setPw2)(e.detail.value)}
-          onConfirm={save}
-        />
-      </FieldRow>
+      <SmsCodeRow
+        id={id}
+        code={code}
+        onCode={typing(setCode)}
+        placeholder={sent ? '短信里的验证码' : '先点右边获取'}
+        sendText={sendLabel(wait.left, sent)}
+        sendDim={busy || wait.left > 0}
+        onSend={send}
+        confirmType="next"
+        onConfirm={() => void nextInput()}
+      />
+      <NewPwRows
+        id={id}
+        pw={pw}
+        pw2={pw2}
+        plain={plain}
+        onPw={typing(setPw)}
+        onPw2={typing(setPw2)}
+        onPlain={setPlain}
+        placeholder="新的趣智校园密码"
+        onSave={save}
+      />
       {err ? <ErrorNote>{err}</ErrorNote> : null}
       <LoginBtn text="修改密码" dim={busy} onClick={save} />
       {guard.asking ? (

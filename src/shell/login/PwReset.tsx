@@ -11,19 +11,17 @@ import { isPicture, pictureOf } from './captchaPicture'
 import { FieldRow } from './FieldRow'
 import {
   digitsOnly,
-  hideText,
   needSmsText,
   phoneLabel,
   phoneLenText,
   pwMismatchText,
   pwdLinkText,
-  showText,
-  smsLabel,
 } from './formTexts'
 import { LeaveAsk } from './LeaveAsk'
 import { LoginBtn } from './LoginBtn'
 import { sidHint, sidLabel } from './PwdForm'
-import { SideBtn } from './SideBtn'
+import { NewPwRows } from './NewPwRows'
+import { SmsCodeRow } from './SmsCodeRow'
 import { sendLabel, useCountdown } from './useCountdown'
 import { useHeldLeave } from './useHeldLeave'
 import s from './PwReset.module.css'
@@ -265,21 +263,18 @@ export function PwReset({ sid0, onDone, onBack, onSms, inApp }: PwResetProps) {
           <CaptchaPic image={pic} onTap={refresh} emptyText={loadingText} />
         </FieldRow>
       </div>
-      <FieldRow label={smsLabel} htmlFor={id + 'sms'}>
-        <Input
-          id={id + 'sms'}
-          type="number"
-          value={code}
-          maxlength={-1}
-          placeholder={sent ? '短信里的验证码' : '先点右边获取'}
-          disabled={!sent}
-          autoComplete="one-time-code"
-          confirmType="next"
-          onInput={(e) => typing(setCode)(digitsOnly(e.detail.value, 8))}
-          onConfirm={verify}
-        />
-        <SideBtn text={sendLabel(wait.left, sent)} dim={busy || wait.left > 0} onClick={getCode} />
-      </FieldRow>
+      <SmsCodeRow
+        id={id}
+        code={code}
+        onCode={typing(setCode)}
+        placeholder={sent ? '短信里的验证码' : '先点右边获取'}
+        disabled={!sent}
+        sendText={sendLabel(wait.left, sent)}
+        sendDim={busy || wait.left > 0}
+        onSend={getCode}
+        confirmType="next"
+        onConfirm={verify}
+      />
       {err ? <ErrorNote>{err}</ErrorNote> : null}
       <LoginBtn text={nextText} dim={busy} onClick={verify} />
       {inApp ? null : (
@@ -325,34 +320,18 @@ function NewPassword({ id, pw, pw2, plain, policy, err, busy, save, question, se
   }, [])
   return (
     <div className={s.form}>
-      <FieldRow label="新密码" htmlFor={id + 'pw'}>
-        <Input
-          ref={first}
-          id={id + 'pw'}
-          type={plain ? 'text' : 'password'}
-          value={pw}
-          maxlength={-1}
-          placeholder="新的统一身份认证密码"
-          autoComplete="new-password"
-          confirmType="next"
-          onInput={(e) => setPw(e.detail.value)}
-          onConfirm={() => void nextInput()}
-        />
-        <SideBtn text={plain ? hideText : showText} onClick={() => setPlain(!plain)} />
-      </FieldRow>
-      <FieldRow label="确认" htmlFor={id + 'pw2'}>
-        <Input
-          id={id + 'pw2'}
-          type={plain ? 'text' : 'password'}
-          value={pw2}
-          maxlength={-1}
-          placeholder="再填一次新密码"
-          autoComplete="new-password"
-          confirmType="go"
-          onInput={(e) => setPw2(e.detail.value)}
-          onConfirm={save}
-        />
-      </FieldRow>
+      <NewPwRows
+        id={id}
+        pw={pw}
+        pw2={pw2}
+        plain={plain}
+        onPw={setPw}
+        onPw2={setPw2}
+        onPlain={setPlain}
+        placeholder="新的统一身份认证密码"
+        onSave={save}
+        firstRef={first}
+      />
       {policy ? <p className={s.policy}>学校的要求:{policy}</p> : null}
       {err ? <ErrorNote>{err}</ErrorNote> : null}
       <LoginBtn text={savePwText} dim={busy} onClick={save} />

@@ -8,10 +8,9 @@ import { CaptchaPic } from './CaptchaPic'
 import { captchaHint, captchaLabel } from './CaptchaRow'
 import { pictureOf } from './captchaPicture'
 import { FieldRow } from './FieldRow'
-import { digitsOnly, smsLabel } from './formTexts'
 import { LoginBtn } from './LoginBtn'
 import { busyText, loginText, sidHint, sidLabel } from './PwdForm'
-import { SideBtn } from './SideBtn'
+import { SmsCodeRow } from './SmsCodeRow'
 import { sendLabel, useCountdown } from './useCountdown'
 import s from './SmsLogin.module.css'
 
@@ -134,23 +133,20 @@ export function SmsLogin() {
         />
         <CaptchaPic image={pic} onTap={() => void picture(pic ? 'captcha' : 'start')} />
       </FieldRow>
-      <FieldRow label={smsLabel} htmlFor={id + 'sms'}>
-        <Input
-          id={id + 'sms'}
-          type="number"
-          value={code}
-          maxlength={-1}
-          placeholder={smsHint}
-          autoComplete="one-time-code"
-          confirmType="go"
-          onInput={(e) => {
-            setCode(digitsOnly(e.detail.value, 8))
-            setErr('')
-          }}
-          onConfirm={login}
-        />
-        <SideBtn text={sendLabel(wait.left)} dim={wait.left > 0 || step === 'send'} onClick={send} />
-      </FieldRow>
+      <SmsCodeRow
+        id={id}
+        code={code}
+        onCode={(v) => {
+          setCode(v)
+          setErr('')
+        }}
+        placeholder={smsHint}
+        sendText={sendLabel(wait.left)}
+        sendDim={wait.left > 0 || step === 'send'}
+        onSend={send}
+        confirmType="go"
+        onConfirm={login}
+      />
       {err ? <ErrorNote>{err}</ErrorNote> : null}
       <LoginBtn text={step === 'go' ? busyText : loginText} dim={step === 'go' || !code.trim()} onClick={login} />
     </div>

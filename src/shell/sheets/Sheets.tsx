@@ -32,6 +32,7 @@ const ConfirmSheet = lazySheet(() => import('../../water/pay/ConfirmSheet'), 'Co
 const CamSheet = lazySheet<'CamSheet', { full?: boolean }>(() => import('../scan/CamSheet'), 'CamSheet')
 const CardActSheet = lazySheet(() => import('../../water/cards/CardActSheet'), 'CardActSheet')
 const MyCardSheet = lazySheet(() => import('../../water/cards/MyCardSheet'), 'MyCardSheet')
+const NewCardSheet = lazySheet(() => import('../../water/cards/newcard/NewCardSheet'), 'NewCardSheet')
 
 // The sheets of parts still to come say so: their place is ready, and the app's own actions open them already.
 const makeSoon = () => lazy(() => import('../../water/cards/SoonSheet').then((m) => ({ default: m.SoonSheet })))
@@ -66,7 +67,7 @@ export type SheetSlot = (p: { full: boolean }) => ReactNode
 export const sheetSlots: Record<SheetId, SheetSlot | null> = {
   login: () => <LoginSheetSlot step="school" />,
   drinklogin: () => <LoginSheetSlot step="drink" />,
-  newcard: () => <Soon name="创建和编辑临时卡" />,
+  newcard: () => <NewCardSheet />,
   preset: () => <PresetSheet />,
   auto: () => <AutoSheet />,
   openwarn: () => <OpenWarnSheet />,

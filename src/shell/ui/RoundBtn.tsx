@@ -1,11 +1,10 @@
-import type { ReactNode } from 'react'
+import type { ComponentPropsWithoutRef, ReactNode } from 'react'
 import f from './focus.module.css'
 import s from './RoundBtn.module.css'
 
-export interface RoundBtnProps {
+export interface RoundBtnProps extends Omit<ComponentPropsWithoutRef<'button'>, 'className' | 'type' | 'children'> {
   /** Names the button for assistive technology. */
   label: string
-  onClick?: () => void
   id?: string
   busy?: boolean
   /** 40 px instead of 44, with the 44 px touch area kept. */
@@ -16,9 +15,10 @@ export interface RoundBtnProps {
 }
 
 /** A round icon button on the surface: the header's tools, the guide's, and a page head's back button. */
-export function RoundBtn({ label, onClick, id, busy, small, expanded, children }: RoundBtnProps) {
+export function RoundBtn({ label, onClick, id, busy, small, expanded, children, ...rest }: RoundBtnProps) {
   return (
     <button
+      {...rest}
       id={id}
       type="button"
       className={small ? `${s.round} ${s.small} ${f.ring} ${f.hit}` : `${s.round} ${f.ring}`}

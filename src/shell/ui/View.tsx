@@ -1,7 +1,7 @@
-import { useEffect, useRef, type ComponentPropsWithRef, type TouchEvent } from 'react'
+import type { ComponentPropsWithRef, TouchEvent } from 'react'
+import { useLongPress } from './useLongPress'
 
-/** Time a finger must rest before a press counts as a long press. */
-export const longPressMs = 350
+export { longPressMs } from './useLongPress'
 
 export interface ViewProps extends ComponentPropsWithRef<'div'> {
   /** Runs, with a short vibration, while the finger is still down after it rested 350 ms without moving. */
@@ -14,15 +14,6 @@ export interface ViewProps extends ComponentPropsWithRef<'div'> {
 
 type TouchHandler = ((e: TouchEvent<HTMLDivElement>) => void) | undefined
 
-/** A short pulse tells the finger that the long press took effect; devices without it stay silent. */
-function pulse(): void {
-  try {
-    navigator.vibrate?.(12)
-  } catch {
-    // vibration is a courtesy
-  }
-}
-
 /** A box. With onLongPress it also watches touches for a long press; a mouse press never fires it. */
 export function View({ onLongPress, hoverClass: _hc, hoverStartTime: _hs, hoverStayTime: _ht, catchMove: _cm, ...rest }: ViewProps) {
   if (!onLongPress) return <div {...rest} />
@@ -30,18 +21,9 @@ export function View({ onLongPress, hoverClass: _hc, hoverStartTime: _hs, hoverS
 }
 
 function LongPressView({ onLongPress, onTouchStart, onTouchMove, onTouchEnd, onTouchCancel, ...rest }: ViewProps & { onLongPress: () => void }) {
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
-  const fire = useRef(onLongPress)
-  fire.current = onLongPress
-
-  const stop = () => {
-    clearTimeout(timer.current)
-    timer.current = undefined
-  }
-  useEffect(() => stop, [])
-
+  const press = useLongPress(onLongPress)
   const after = (handler: TouchHandler) => (e: TouchEvent<HTMLDivElement>) => {
-    stop()
+    press.stop()
     handler?.(e)
   }
 
@@ -50,12 +32,7 @@ function LongPressView({ onLongPress, onTouchStart, onTouchMove, onTouchEnd, onT
       {...rest}
       onTouchStart={(e) => {
         onTouchStart?.(e)
-        stop()
-        timer.current = setTimeout(() => {
-          timer.current = undefined
-          pulse()
-          fire.current()
-        }, longPressMs)
+        press.onTouchStart()
       }}
       onTouchMove={after(onTouchMove)}
       onTouchEnd={after(onTouchEnd)}

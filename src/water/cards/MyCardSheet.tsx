@@ -1,6 +1,6 @@
-import { useState } from 'react'
+import { useEffect, useState, type ReactNode } from 'react'
 import { useShallow } from 'zustand/react/shallow'
-import type { CardPerm, IssuedKey } from '../../core/api/records'
+import type { IssuedKey } from '../../core/api/records'
 import { errMsg, say } from '../../core/app'
 import { canClaim, isLive, keyStatus, maxOf, nClaims } from '../../core/cards'
 import { fmtDateFull } from '../../core/format'
@@ -9,12 +9,14 @@ import { useAppStore } from '../../core/store/useAppStore'
 import { useBusy } from '../../shell/hooks/useBusy'
 import { ChevronRightIcon, HistoryIcon, PencilIcon, QrIcon, ShareIcon, TrashIcon, XIcon } from '../../shell/icons'
 import f from '../../shell/ui/focus.module.css'
+import { whenIdle } from '../../shell/whenIdle'
 import { Acts } from './Acts'
 import { issuedAmount } from './cardAmount'
 import { CardLog } from './CardLog'
-import { FaceSoon } from './FaceSoon'
+import { FaceEditor, preloadFaces } from './FaceEditor'
 import { NameHead } from './NameHead'
 import { Plate } from './Plate'
+import { permChoices } from './permChoices'
 import { PlateTop } from './PlateTop'
 import { NoRow, Row, Rows } from './Row'
 import { saveKey } from './saveKey'
@@ -23,12 +25,8 @@ import s from './cardSheet.module.css'
 
 const icon = 20
 
-/** What a lent card may pay, as the sheets name it, in this order. */
-export const permChoices: readonly (readonly [CardPerm, string])[] = [
-  ['water', '洗澡'],
-  ['drink', '饮水机'],
-  ['elec', '充电费'],
-]
+// the form that edits a card is a script file of its own
+const preloadNewCard = () => void import('./newcard/NewCardSheet').catch(() => undefined)
 
 /** The labels of what the card may pay; a card without permissions pays hot water only. */
 export function permText(key: Pick<IssuedKey, 'perms'>): string {
@@ -52,34 +50,48 @@ export function MyCardSheet() {
   const { card, now } = useAppStore(useShallow(fields))
   const [page, setPage] = useState<'main' | 'face' | 'log'>('main')
   const [, run] = useBusy()
+  // the face editor and the form that edits the card come before a tap can ask for them
+  useEffect(
+    () =>
+      whenIdle(() => {
+        preloadFaces()
+        preloadNewCard()
+      }, 300),
+    [],
+  )
   if (!card) return null
   const back = () => setPage('main')
-  if (page === 'face') return <FaceSoon back={back} />
+  const note = card.note ?? ''
+  const save = (patch: Parameters<typeof saveKey>[1]) => run(() => saveKey(card.id, patch).catch((e) => say(errMsg(e))))
+  const plate = (face: string, size: number, under?: ReactNode) => (
+    <Plate face={face} seed={card.token} no={card.no} title={note} amount={issuedAmount(card)} exp={card.expAt} size={size} under={under} />
+  )
+  if (page === 'face') {
+    return (
+      <FaceEditor
+        value={card.face ?? ''}
+        draw={plate}
+        onPick={(face) => {
+          save({ face })
+          back()
+        }}
+        onBack={back}
+      />
+    )
+  }
   if (page === 'log') return <CardLog token={card.token} back={back} />
 
   const status = keyStatus(card, now)
   const live = isLive(status)
   const claimable = canClaim(card, now)
-  const note = card.note ?? ''
   const { closeSheet, set, viewKey } = useAppStore.getState()
-  const save = (patch: Parameters<typeof saveKey>[1]) => run(() => saveKey(card.id, patch).catch((e) => say(errMsg(e))))
   const hasClaimers = (card.claimers?.length ?? 0) > 0
 
   return (
     <div className={s.sheet}>
       <NameHead name={note} save={(to) => save({ note: to })} close={closeSheet} />
       <PlateTop
-        plate={
-          <Plate
-            face={card.face ?? ''}
-            seed={card.token}
-            no={card.no}
-            title={note}
-            amount={issuedAmount(card)}
-            exp={card.expAt}
-            size={10.5}
-          />
-        }
+        plate={plate(card.face ?? '', 10.5)}
         edit={live ? () => setPage('face') : undefined}
       />
       {claimable ? (

@@ -1,16 +1,18 @@
-import { useState } from 'react'
+import { useEffect, useState } from 'react'
 import { walletApi } from '../../core/api/walletApi'
 import { fmtDateFull, money } from '../../core/format'
 import { useSaved } from '../../core/storage/useSaved'
 import { useAppStore } from '../../core/store/useAppStore'
 import { DropletIcon, HistoryIcon, QrIcon, ZapIcon } from '../../shell/icons'
+import { whenIdle } from '../../shell/whenIdle'
 import { Acts } from './Acts'
 import { CentreHead } from './CentreHead'
-import { FaceSoon } from './FaceSoon'
+import { FaceEditor, preloadFaces } from './FaceEditor'
 import { myCardTitle, MyPlate } from './MyPlate'
 import { PlateTop } from './PlateTop'
 import { NoRow, Row, Rows } from './Row'
 import { schoolTime } from './schoolTime'
+import { setMyFace, useCardSheets } from './useCardSheets'
 import s from './cardSheet.module.css'
 
 const icon = 20
@@ -21,8 +23,22 @@ export function MySheet() {
   const [picking, setPicking] = useState(false)
   const [no] = useSaved<string>('my:cardno', walletApi.cardNo)
   const [opened] = useSaved<string>('my:cardopened', walletApi.cardOpened)
+  const myFace = useCardSheets((c) => c.myFace)
+  useEffect(() => whenIdle(preloadFaces, 300), [])
   const { closeSheet, pickSrcPay, go, showUserQr } = useAppStore.getState()
-  if (picking) return <FaceSoon back={() => setPicking(false)} />
+  if (picking) {
+    return (
+      <FaceEditor
+        value={myFace}
+        draw={(face, size, under) => <MyPlate face={face} size={size} under={under} />}
+        onPick={(face) => {
+          setMyFace(face)
+          setPicking(false)
+        }}
+        onBack={() => setPicking(false)}
+      />
+    )
+  }
   const openedAt = typeof opened === 'string' ? schoolTime(opened) : undefined
   const leave = (then: () => void) => () => {
     closeSheet()

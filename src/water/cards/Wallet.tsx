@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react'
+import { useCallback, useEffect, useState } from 'react'
 import { useShallow } from 'zustand/react/shallow'
 import { useAnonStore } from '../../core/api/anonStore'
 import { money } from '../../core/format'
@@ -14,7 +14,7 @@ import f from '../../shell/ui/focus.module.css'
 import { Modal } from '../../shell/ui/Modal'
 import { walletAmount } from './cardAmount'
 import { cardName } from './cardName'
-import { FaceSoon } from './FaceSoon'
+import { FaceEditor, preloadFaces } from './FaceEditor'
 import { IssuedTile } from './IssuedTile'
 import { myCardTitle, MyPlate, WalletPlate } from './MyPlate'
 import { Tile } from './Tile'
@@ -25,10 +25,14 @@ const preloadSheets = () => {
   void import('./CardActSheet')
   void import('./MyCardSheet')
   void import('../pay/ConfirmSheet')
+  void import('./newcard/NewCardSheet')
+  preloadFaces()
 }
 
 export const walletTitle = '我的卡包'
 export const createText = '创建卡'
+// the face manager only shares and removes faces: picking one changes no card
+const noPick = () => undefined
 
 const fields = (st: AppFields) => ({
   wallet: st.wallet,
@@ -47,6 +51,7 @@ export function Wallet({ wide }: { wide: boolean }) {
   const { wallet, issued, loginErr, selMode, sel, balance } = useAppStore(useShallow(fields))
   const cardOnly = useAnonStore((a) => a.sid !== '')
   const [faces, setFaces] = useState(false)
+  const closeFaces = useCallback(() => setFaces(false), [])
 
   useEffect(() => {
     if (active) void ops.syncWallet()
@@ -118,7 +123,7 @@ export function Wallet({ wide }: { wide: boolean }) {
       </div>
       {faces ? (
         <Modal onClose={() => setFaces(false)} label="卡面">
-          <FaceSoon back={() => setFaces(false)} />
+          <FaceEditor value="" draw={(face, size, under) => <MyPlate face={face} size={size} under={under} />} onPick={noPick} onBack={closeFaces} manage />
         </Modal>
       ) : null}
     </div>

@@ -4,16 +4,18 @@ import { useCardSheets } from '../cards/useCardSheets'
 import { soonNote } from '../cards/SoonSheet'
 import { NoteSheet } from '../home/NoteSheet'
 import { gotItText } from '../home/SheetButtons'
+import { AskSheet } from './AskSheet'
 
-/** Until the payment and approval sheets are in the app, their place says that they are to come, and closes again. */
+/** The owner's approval of a borrower's request; until the payment sheet is in the app, its place says it is to come. */
 export function PeerSheets() {
-  const { pay, ask } = useCardSheets(useShallow((c) => ({ pay: c.pay !== null, ask: c.ask !== null })))
-  if (!pay && !ask) return null
-  const close = () => useCardSheets.setState({ pay: null, ask: null })
+  const { pay, ask } = useCardSheets(useShallow((c) => ({ pay: c.pay !== null, ask: c.ask })))
+  if (ask) return <AskSheet key={ask.id} ask={ask} onClose={() => useCardSheets.setState({ ask: null })} />
+  if (!pay) return null
+  const close = () => useCardSheets.setState({ pay: null })
   return (
     <Modal onClose={close}>
       <NoteSheet
-        title={(pay ? '用卡充电费' : '同意同学的请求') + '即将上线'}
+        title="用卡充电费即将上线"
         note={soonNote}
         buttons={[{ text: gotItText, look: 'main', onClick: close }]}
       />

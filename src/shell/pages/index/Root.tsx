@@ -5,7 +5,7 @@ import { useAppStore } from '../../../core/store/useAppStore'
 import { Halt } from '../../Control'
 import { useDark } from '../../hooks/useDark'
 import { useWide } from '../../hooks/useWide'
-import { defaultLook } from '../../looks/skins'
+import { useSkinClass, useSkinStore } from '../../looks/useSkinStore'
 import { nextFrame } from '../../nextFrame'
 import { Body } from './Body'
 import { closeTop, goBack } from './goBack'
@@ -30,7 +30,9 @@ export function Root() {
   const wide = useWide()
   const dark = useDark()
   const refreshing = useAppStore((st) => st.refreshing)
-  const { skin, seed } = defaultLook
+  const skin = useSkinStore((st) => st.skin)
+  const seed = useSkinStore((st) => st.seed)
+  const skinClass = useSkinClass()
   useThemeSync(dark, skin, seed)
 
   useEffect(() => {
@@ -51,7 +53,7 @@ export function Root() {
   }, [])
 
   return (
-    <div className={'app-root ' + (dark ? 'theme-dark' : 'theme-light') + (refreshing ? ' is-ref' : '')}>
+    <div className={'app-root ' + (dark ? 'theme-dark' : 'theme-light') + skinClass + (refreshing ? ' is-ref' : '')}>
       <Body wide={wide} />
       <Halt />
     </div>

@@ -9,6 +9,7 @@ import { cacheHydration, useAppStore } from '../../../core/store/useAppStore'
 import '../../looks/roles.css'
 import '../../looks/page.css'
 import { loadSignIn } from '../../lazy/signIn'
+import { loadLook, useSkinStore } from '../../looks/useSkinStore'
 import { nextFrame } from '../../nextFrame'
 import { whenIdle } from '../../whenIdle'
 import { failStart } from './failStart'
@@ -59,6 +60,8 @@ export function startPage(draw: (sliced: boolean) => void): void {
   // a kept login on the timetable: its data is asked for while the cached bills are read
   if (useAppStore.getState().tab === 'jw' && tokenStore.get()) primeTimetable()
   startScreenShown()
+  // a skin other than the default has its styles in a file of their own, fetched beside the first screen's
+  const look = loadLook(useSkinStore.getState().skin)
   let done = false
   let sliced = false
   const drawn = () => {
@@ -71,7 +74,7 @@ export function startPage(draw: (sliced: boolean) => void): void {
       whenIdle(releaseStartLoads, 0)
     })
   }
-  const ready = () => void startScreenShown().then(drawn)
+  const ready = () => void Promise.all([startScreenShown(), look]).then(drawn)
   const begin = () => {
     bootPage()
     const st = useAppStore.getState()
