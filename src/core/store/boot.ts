@@ -7,7 +7,7 @@ import { readSession } from '../net'
 import { kvStore } from '../storage/kvStore'
 import { peek } from '../storage/localCache'
 import { vaultClear, vaultGet, vaultPut } from '../storage/vault'
-import { monthKey, statusArgs, monthOf, validAmount, type AppFields, type WaterRun } from './appState'
+import { monthKey, monthOf, validAmount, type AppFields } from './appState'
 import { elecDayCache } from './elecDayCache'
 import { loggedOutThisSession } from './login'
 import { sameAccount, storeMemo } from './memo'
@@ -92,52 +92,6 @@ export function bootActions(set: SetState, get: GetState): BootActions {
       throw new Error(badBalanceText)
     }
     set({ ...patch, balance: r.balance, updatedAt: r.updatedAt })
-  }
-
-  const syncAuto = async () => {
-    if (storeMemo.syncing) return
-    storeMemo.syncing = true
-    const live = sameAccount()
-    try {
-      const { jobs } = await appApi.valveAuto()
-      // the jobs of an account that was left are not about the runs shown now
-      if (!live()) return
-      const runs = { ...get().runs }
-      const ended: { key: string; reason: string }[] = []
-      let changed = false
-      for (const job of jobs) {
-        const run = runs[job.skey]
-        if (!run?.auto) continue
-        if (job.running) {
-          runs[job.skey] = { ...run, renews: job.renews, waiting: !!job.waiting, elapsed: job.elapsedSec }
-          changed = true
-        } else if (job.reason) ended.push({ key: job.skey, reason: job.reason })
-      }
-      if (changed) set({ runs })
-      for (const e of ended) void ops.endRun(e.key, e.reason)
-      if (ended.length > 0) setTimeout(() => ops.refreshBalance().catch(() => undefined), 1500)
-    } catch {
-      // the next due tick asks again
-    } finally {
-      storeMemo.syncing = false
-    }
-  }
-
-  const checkOne = async (run: WaterRun) => {
-    const live = sameAccount()
-    const st = await appApi.valveStatus(...statusArgs(run.key))
-    const now = get().runs[run.key]
-    // a run closed and opened again meanwhile is another valve order; the old answer is not about it
-    if (live() && st.open === false && now && now.order === run.order) void ops.endRun(run.key, run.label + ' 的水闸已关,本轮用水结束')
-  }
-
-  const checkStatuses = async () => {
-    if (storeMemo.statusBusy) return
-    const runs = Object.values(get().runs).filter((r) => !r.auto)
-    if (runs.length === 0) return
-    storeMemo.statusBusy = true
-    await Promise.allSettled(runs.map(checkOne))
-    storeMemo.statusBusy = false
   }
 
   const resync = async () => {
@@ -255,11 +209,11 @@ export function bootActions(set: SetState, get: GetState): BootActions {
     }
     set({ ...patch, runs })
     const hidden = pageHidden()
-    if (!hidden && syncDue) void syncAuto()
+    if (!hidden && syncDue) void ops.syncAuto()
     storeMemo.statusTick += step
     if (storeMemo.statusTick >= 10 && !hidden) {
       storeMemo.statusTick = 0
-      void checkStatuses()
+      void ops.checkStatuses()
     }
   }
 
@@ -296,7 +250,7 @@ export function bootActions(set: SetState, get: GetState): BootActions {
     }
   }
 
-  Object.assign(ops, { refreshBalance, syncAuto, checkStatuses, resync })
+  Object.assign(ops, { refreshBalance, resync })
 
   return {
     boot,

@@ -2,7 +2,7 @@ import { ApiError, anonSid, appApi, cardApi } from '../api'
 import type { ValveOpenRequest, ValveSettlement } from '../api/records'
 import { errMsg } from '../app/errMsg'
 import { amountOf, closeSourceOf, devRoom, payOf, runKeyOf, runLabel, statusArgs, type AppFields, type RunKey, type WaterRun } from './appState'
-import { sameAccount, settlePollers } from './memo'
+import { sameAccount, settlePollers, storeMemo } from './memo'
 import { ops } from './ops'
 import {
   closedLateText,
@@ -46,6 +46,10 @@ export interface RunFlows {
   ended(run: WaterRun, r: ValveSettlement): void
   pollSettle(order: string): void
   checkValve(order: string): Promise<void>
+  /** Brings the auto runs in step with the service's jobs; the runs that ended there end here. */
+  syncAuto(): Promise<void>
+  /** Asks the valve of each run without an auto-renew job whether it still runs; a shut one ends its run. */
+  checkStatuses(runs: WaterRun[]): Promise<void>
 }
 
 export function runFlows(set: SetState, get: GetState, shared: RunShared): RunFlows {
@@ -296,5 +300,52 @@ export function runFlows(set: SetState, get: GetState, shared: RunShared): RunFl
     else followUp(run, r)
   }
 
-  return { doOpen, closeRun, checkOpened, ended, pollSettle, checkValve }
+  // The heartbeat's watch of the open runs: the service's auto-renew jobs, and the valves of the plain runs.
+  const syncAuto = async () => {
+    if (storeMemo.syncing) return
+    storeMemo.syncing = true
+    const live = sameAccount()
+    try {
+      const { jobs } = await appApi.valveAuto()
+      // the jobs of an account that was left are not about the runs shown now
+      if (!live()) return
+      const runs = { ...get().runs }
+      const ended: { key: string; reason: string }[] = []
+      let changed = false
+      for (const job of jobs) {
+        const run = runs[job.skey]
+        if (!run?.auto) continue
+        if (job.running) {
+          runs[job.skey] = { ...run, renews: job.renews, waiting: !!job.waiting, elapsed: job.elapsedSec }
+          changed = true
+        } else if (job.reason) ended.push({ key: job.skey, reason: job.reason })
+      }
+      if (changed) set({ runs })
+      for (const e of ended) void ops.endRun(e.key, e.reason)
+      if (ended.length > 0) setTimeout(() => ops.refreshBalance().catch(() => undefined), 1500)
+    } catch {
+      // the next due tick asks again
+    } finally {
+      storeMemo.syncing = false
+    }
+  }
+
+  const checkOne = async (run: WaterRun) => {
+    const live = sameAccount()
+    const st = await appApi.valveStatus(...statusArgs(run.key))
+    const now = get().runs[run.key]
+    // a run closed and opened again meanwhile is another valve order; the old answer is not about it
+    if (live() && st.open === false && now && now.order === run.order) void ops.endRun(run.key, run.label + ' 的水闸已关,本轮用水结束')
+  }
+
+  const checkStatuses = async (runs: WaterRun[]) => {
+    if (storeMemo.statusBusy) return
+    if (runs.length === 0) return
+    storeMemo.statusBusy = true
+    await Promise.allSettled(runs.map(checkOne))
+    storeMemo.statusBusy = false
+  }
+
+
+  return { doOpen, closeRun, checkOpened, ended, pollSettle, checkValve, syncAuto, checkStatuses }
 }

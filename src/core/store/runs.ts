@@ -141,6 +141,12 @@ export function runActions(set: SetState, get: GetState): RunActions {
     endRun,
     chargeCard,
     pollSettle: (order: string) => void flows().then((f) => f?.pollSettle(order)),
+    syncAuto: async () => (await flows())?.syncAuto(),
+    checkStatuses: async () => {
+      // the runs open now; one closed and opened again meanwhile is not the one asked about
+      const runs = Object.values(get().runs).filter((r) => !r.auto)
+      return (await flows())?.checkStatuses(runs)
+    },
     restoreRuns,
   })
 
