@@ -303,6 +303,10 @@ async function savedLogin(api: string, origin: string): Promise<Record<string, s
     'tv-owner': user.sid,
     'tv-jw:my:user': JSON.stringify({ at: Date.now(), v: user }),
     'plx-onboarding-done': '1',
+    // a device that has used the app has seen its first-use hints, which would otherwise catch the bench's touches
+    'tv-coach-1': '1',
+    'tv-coach-2': '1',
+    'tv-jw:my:tips': JSON.stringify({ at: Date.now(), v: ['water'] }),
   }
 }
 

@@ -1,18 +1,19 @@
 import { ApiError, anonSid, appApi, tokenStore, toUser } from '../api'
-import type { MonthBills, SchoolUser } from '../api/records'
-import { errMsg } from '../app/errMsg'
+import type { SchoolUser } from '../api/records'
+import { failText } from '../app/errMsg'
 import { useUiStore } from '../app/useUiStore'
-import { bjNow, hm, hms } from '../format'
+import { bjNow, hms } from '../format'
 import { readSession } from '../net'
 import { kvStore } from '../storage/kvStore'
 import { peek } from '../storage/localCache'
-import { vaultClear, vaultGet, vaultPut } from '../storage/vault'
+import { vaultClear, vaultGet } from '../storage/vault'
 import { monthKey, monthOf, validAmount, type AppFields } from './appState'
 import { elecDayCache } from './elecDayCache'
 import { loggedOutThisSession } from './login'
 import { sameAccount, storeMemo } from './memo'
 import { prefsFrom } from './prefs'
 import { ownerKey, pendingPrefs } from './stored'
+import { onDemand } from './onDemand'
 import { ops } from './ops'
 import { afterStart } from './startGate'
 import type { GetState, SetState } from './slice'
@@ -217,37 +218,12 @@ export function bootActions(set: SetState, get: GetState): BootActions {
     }
   }
 
-  const refreshBills = async () => {
-    const live = sameAccount()
-    const { y, m } = monthOf(get().monthOff)
-    const days: MonthBills = await appApi.bills(y, m, true)
-    if (!live()) return
-    const key = monthKey(y, m)
-    set({ bills: { ...get().bills, [key]: days } })
-    vaultPut('bills2:' + key, days)
-  }
-
+  // A refresh comes from a tap: what it asks for is a script file of its own.
+  const refresher = onDemand(() => import('./refreshTab').then((m) => m.refreshTab(set, get)))
   const refresh = async () => {
-    const ui = useUiStore.getState()
-    useUiStore.setState({ pageTick: ui.pageTick + 1 })
-    const s = get()
-    if (s.tab === 'jw') return useUiStore.setState({ jwRefresh: ui.jwRefresh + 1 })
-    if (s.tab === 'drink' || s.tab === 'wash') return useUiStore.setState({ drinkTick: ui.drinkTick + 1 })
-    if (s.screen !== 'app') return set({ sheet: 'login', loginErr: '' })
-    if (s.refreshing) return
-    set({ refreshing: true })
-    const live = sameAccount()
-    try {
-      if (s.tab === 'elec' || s.tab === 'data') {
-        // the query shows its own failure in the toast
-        if (!(await get().query())) return set({ refreshing: false })
-      } else if (s.tab === 'bills') await refreshBills()
-      else await refreshBalance()
-      const now = Date.now()
-      set(live() ? { refreshing: false, updatedAt: hm(bjNow(now)), toast: updatedText(now) } : { refreshing: false })
-    } catch (e) {
-      set(live() ? { refreshing: false, toast: errMsg(e) } : { refreshing: false })
-    }
+    const r = await refresher()
+    if (r) return r()
+    set({ toast: failText })
   }
 
   Object.assign(ops, { refreshBalance, resync })
