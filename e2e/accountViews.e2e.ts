@@ -41,6 +41,17 @@ test('she re-charges a drinking-water charge the operator could not take, once',
   await expect(view(page, '安全中心')).toBeVisible()
 })
 
+test('the top-up row opens the operator’s mini-program in the Alipay app through the host shell', async ({ page, sim: _, request, baseURL }) => {
+  await withShell(page, { platform: 'android', shell: 7 })
+  const { account } = await openAccount(page, request, baseURL!)
+  await account.row('安全中心').click()
+  await page.getByRole('button', { name: '管理' }).click()
+  await page.getByRole('button', { name: /^支付宝充值/ }).click()
+  await expect.poll(async () => (await shellLog(page)).filter((m) => m.path === '/native/open').map((m) => m.body)).toEqual([
+    { url: 'alipays://platformapi/startapp?appId=2021000000000001&page=pages%2Frecharge%2Frecharge' },
+  ])
+})
+
 test('she signs another device out with a second tap', async ({ page, sim, request, baseURL }) => {
   const { shell, account } = await openAccount(page, request, baseURL!)
   await account.row('安全中心').click()
@@ -56,11 +67,15 @@ test('she signs another device out with a second tap', async ({ page, sim, reque
   await expect(page.getByText('Android 14')).toHaveCount(0)
 })
 
-test('she changes the theme and the electricity alert, and both are kept after a reload', async ({ page, sim: _, request, baseURL }) => {
+test('she changes the theme, the skin and the electricity alert, and all are kept after a reload', async ({ page, sim: _, request, baseURL }) => {
   const { shell, account } = await openAccount(page, request, baseURL!)
   await account.row('通用设置').click()
   await page.getByRole('radiogroup', { name: '主题' }).getByRole('radio', { name: '深色' }).click()
   await expect(page.locator('.app-root')).toHaveClass(/theme-dark/)
+  const skin = (name: string) => page.locator('[data-tab="account"]').getByRole('button', { name, exact: true })
+  await skin('iOS').click()
+  await expect(skin('iOS')).toHaveAttribute('aria-pressed', 'true')
+  await expect(page.locator('.app-root')).toHaveClass(/\bskin-ios\b/)
   const box = page.getByLabel('低于多少提醒')
   await expect(box).toHaveValue('10')
   await box.fill('15.5')
@@ -70,6 +85,8 @@ test('she changes the theme and the electricity alert, and both are kept after a
   await page.reload()
   await expect(page.locator('.app-root')).toHaveClass(/theme-dark/)
   await expect(view(page, '通用设置')).toBeVisible()
+  await expect(skin('iOS')).toHaveAttribute('aria-pressed', 'true')
+  await expect(page.locator('.app-root')).toHaveClass(/\bskin-ios\b/)
   await expect(page.getByRole('radio', { name: '深色' })).toHaveAttribute('aria-checked', 'true')
   await expect(page.getByLabel('低于多少提醒')).toHaveValue('15.5')
 })
@@ -108,6 +125,16 @@ test('she pays the electricity a borrower asked for from the inbox', async ({ pa
   await request2.getByRole('button', { name: '同意' }).click()
   await expect(shell.toast).toHaveText('已同意')
   await expect(request2.getByText('已同意')).toBeVisible()
+})
+
+test('a notice of a new review opens the laundry tab on that machine with the review ringed', async ({ page, sim: _, request, baseURL }) => {
+  const { account } = await openAccount(page, request, baseURL!)
+  await account.profile.getByRole('button', { name: /^消息/ }).click()
+  await page.getByRole('button', { name: /^你用过的洗衣机有新评价/ }).click()
+  const hero = page.getByRole('region', { name: '洗衣' })
+  await expect(hero.getByRole('heading', { level: 2 })).toHaveText('北7栋 1楼洗衣机B')
+  const review = page.getByRole('region', { name: '评价' }).getByRole('article').filter({ hasText: '门封圈有点霉味' })
+  await expect(review).toBeInViewport()
 })
 
 test('she signs in to the campus network through the app’s host shell', async ({ page, sim: _, request, baseURL }) => {

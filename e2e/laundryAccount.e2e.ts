@@ -85,11 +85,15 @@ test('she rates the machine she picked; the review waits for approval and a deve
   await other.close()
 })
 
-test('she reads her last orders and opens one', async ({ page, sim: _, request, baseURL }) => {
+test('she reads her last orders, newest first, and opens one', async ({ page, sim: _, request, baseURL }) => {
   const wash = await openWash(page, request, baseURL!, lxy)
+  const past = await wash.openOrders()
+  await expect(past.getByRole('listitem')).toHaveText([/^北7栋1楼烘干机标准烘干 · .+ · 已完成¥4\.00$/, /^北7栋1楼洗衣机B快速洗 · .+ · 已取消¥3\.50$/, /^北7栋2楼洗衣机大物洗 · .+ · 已完成¥6\.00$/])
+  await past.getByRole('button', { name: '关闭' }).click()
   const pay = await wash.order('北7栋 1楼洗衣机A', '快速洗', '¥3.50', '北7栋1楼洗衣机A')
   await pay.getByRole('button', { name: '关闭' }).click()
   const orders = await wash.openOrders()
+  await expect(orders.getByRole('listitem').first()).toHaveText(/^北7栋1楼洗衣机A/)
   const row = orders.getByRole('button', { name: /^北7栋1楼洗衣机A/ })
   await expect(row).toContainText('快速洗')
   await expect(row).toContainText('待付款')

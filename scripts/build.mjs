@@ -17,6 +17,8 @@ if (e2e) {
   const vendor = readFileSync(new URL('../sim/captcha/vendor.js', import.meta.url))
   process.env.TAVRIN_WASH_CAPTCHA ??= 'https://captcha.tavrin.test/load.min.js'
   process.env.TAVRIN_WASH_CAPTCHA_SRI ??= 'sha384-' + createHash('sha384').update(vendor).digest('base64')
+  // a made-up mini-program id: the top-up row shows, and its link goes to the simulated host shell
+  process.env.TAVRIN_DRINK_MINIAPP ??= '2021000000000001'
 }
 
 await build({

@@ -53,6 +53,8 @@ describe('the inbox', () => {
       ['电费余额不足', false],
       ['赵一鸣 请你付电费', true],
       ['黄子轩 想用你寝室的热水', true],
+      ['你用过的洗衣机有新评价', true],
+      ['电费充值成功', true],
     ])
     await inbox.remove(all[0]!.id)
     expect((await inbox.all()).map((n) => n.title)).not.toContain('洗衣完成')

@@ -93,6 +93,7 @@ function seededOrder(o: OrderSeed, now: number): SimOrder | undefined {
     price: tier?.price ?? program.price ?? 0, status: 'pending', createdAt: at, remind: false,
   }
   if (o.paid) Object.assign(order, { status: 'paid', paidAt: at + 60_000, startAt: at + 60_000 })
+  else if (o.cancelled) order.status = 'cancelled'
   return order
 }
 

@@ -33,6 +33,7 @@ import { MenuRow } from '../shell/ui/MenuRow'
 import { RoundBtn } from '../shell/ui/RoundBtn'
 import { whenIdle } from '../shell/whenIdle'
 import { useWarmGeneral } from './security/useWarmGeneral'
+import { warmLooks } from './settings/General'
 import s from './Main.module.css'
 
 const go = (v: AccountView) => useAppStore.getState().view(v)
@@ -143,6 +144,7 @@ export function Main() {
   // the way out's sheet is a script file of its own; it comes ahead of the tap that opens it
   useEffect(() => (seen && mayLeave ? whenIdle(() => void import('../water/pay/LogoutSheet'), 800) : undefined), [seen, mayLeave])
   useWarmGeneral()
+  useEffect(() => (seen ? whenIdle(warmLooks, 800) : undefined), [seen])
 
   return (
     <div className={s.main}>

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useUiStore } from '../../core/app/useUiStore'
+import { runBack } from '../../core/nav'
 import { refusal, serviceScript, type ServiceScript } from '../../core/net/serviceScript'
 import { useAppStore } from '../../core/store/useAppStore'
 
@@ -86,6 +87,26 @@ describe('the drinking-water operator account', () => {
     fireEvent.click(screen.getByRole('button', { name: '修改密码' }))
     expect(screen.getByRole('alert').textContent).toBe('新密码至少 6 位')
     expect(svc.now.sent('POST /drink/password/change')).toEqual([])
+  })
+
+  it('asks before a sub-page with typed values is left, by the arrow or the back key; an empty one leaves at once', async () => {
+    render(<DrinkAccount />)
+    await settle()
+    fireEvent.click(screen.getByRole('button', { name: '修改密码' }))
+    fireEvent.click(screen.getByRole('button', { name: '返回' }))
+    await settle()
+    expect(screen.getByText('214 次')).toBeTruthy()
+
+    fireEvent.click(screen.getByRole('button', { name: '更换手机号' }))
+    type('新号', '13911112222')
+    fireEvent.click(screen.getByRole('button', { name: '返回' }))
+    const ask = within(screen.getByRole('dialog', { name: '放弃更换手机号?' }))
+    fireEvent.click(ask.getByRole('button', { name: '继续更换' }))
+    expect(field('新号').value).toBe('13911112222')
+    act(() => void runBack('overlay'))
+    expect(useAppStore.getState().acctView).toBe('drinkAcct')
+    fireEvent.click(within(screen.getByRole('dialog', { name: '放弃更换手机号?' })).getByRole('button', { name: '放弃' }))
+    expect(useAppStore.getState().acctView).toBe('security')
   })
 
   it('texts the new phone once in its 60 s, and changes it with the code', async () => {

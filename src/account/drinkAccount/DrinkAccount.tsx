@@ -1,8 +1,10 @@
 import { useEffect, useRef, useState } from 'react'
 import { drinkApi, uncertain } from '../../core/api'
 import { errMsg, say, useUiStore } from '../../core/app'
+import { askLeave, useBack } from '../../core/nav'
 import { nativeOpen, nativeShell } from '../../core/net'
 import { useAppStore } from '../../core/store/useAppStore'
+import { usePageActive } from '../../shell/hooks'
 import { KeyIcon, PhoneIcon, WalletIcon } from '../../shell/icons'
 import { MenuRow } from '../../shell/ui/MenuRow'
 import { Modal } from '../../shell/ui/Modal'
@@ -26,8 +28,12 @@ export function DrinkAccount() {
   const [sub, setSub] = useState<Sub>(null)
   const phone = useUiStore((u) => u.drinkPhone) ?? ''
   const toSecurity = () => useAppStore.getState().view('security')
+  const toAccount = () => setSub(null)
+  const active = usePageActive()
+  // a sub-page's form may hold what was typed: leaving it, by the arrow or the back key, asks first
+  useBack(sub !== null && active, () => askLeave(toSecurity) || toSecurity(), 'overlay')
   return (
-    <ViewPage title="趣智校园" onBack={sub ? () => setSub(null) : toSecurity}>
+    <ViewPage title="趣智校园" onBack={sub ? () => askLeave(toAccount) || toAccount() : toSecurity}>
       {sub === 'pw' ? <PwChange onDone={() => setSub(null)} /> : null}
       {sub === 'phone' ? <PhoneChange cur={phone} onDone={() => setSub(null)} /> : null}
       {sub ? null : <Account onSub={setSub} />}
@@ -65,10 +71,14 @@ function Account({ onSub }: { onSub: (s: Sub) => void }) {
     setAsking(null)
     if (paying.current) return
     paying.current = true
+    const acct = useAppStore.getState().acctSid
     try {
-      say(oweDone(await drinkApi.payUnpaid(o.date)))
+      const r = await drinkApi.payUnpaid(o.date)
+      if (useAppStore.getState().acctSid !== acct) return
+      say(oweDone(r))
       await loadOwes()
     } catch (e) {
+      if (useAppStore.getState().acctSid !== acct) return
       // without a reply the charge may have gone through: the list tells
       if (uncertain(e)) {
         say('补扣结果不确定,看一下这一笔还在不在')

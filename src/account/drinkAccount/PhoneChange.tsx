@@ -4,9 +4,11 @@ import { errMsg, say } from '../../core/app'
 import { nextInput, useBusy } from '../../shell/hooks'
 import { FieldRow } from '../../shell/login/FieldRow'
 import { digitsOnly, needSmsText } from '../../shell/login/formTexts'
+import { LeaveAsk } from '../../shell/login/LeaveAsk'
 import { LoginBtn } from '../../shell/login/LoginBtn'
 import { SideBtn } from '../../shell/login/SideBtn'
 import { sendLabel, useCountdown } from '../../shell/login/useCountdown'
+import { useHeldLeave } from '../../shell/login/useHeldLeave'
 import { ErrorNote, Input } from '../../shell/ui'
 import s from './Forms.module.css'
 
@@ -22,6 +24,7 @@ export function PhoneChange({ cur, onDone }: { cur: string; onDone: () => void }
   const [busy, run] = useBusy()
   const wait = useCountdown()
   const id = useId()
+  const guard = useHeldLeave(sent || !!(phone || code))
 
   const send = () => {
     if (busy || wait.left > 0) return
@@ -47,6 +50,7 @@ export function PhoneChange({ cur, onDone }: { cur: string; onDone: () => void }
     run(async () => {
       try {
         await drinkApi.phoneChange(phone, typed)
+        guard.release()
         say('手机号已更换')
         onDone()
       } catch (e) {
@@ -97,6 +101,7 @@ export function PhoneChange({ cur, onDone }: { cur: string; onDone: () => void }
       </FieldRow>
       {err ? <ErrorNote>{err}</ErrorNote> : null}
       <LoginBtn text="更换手机号" dim={busy} onClick={save} />
+      {guard.asking ? <LeaveAsk title="放弃更换手机号?" stay="继续更换" onStay={guard.stay} onLeave={guard.go} /> : null}
     </div>
   )
 }

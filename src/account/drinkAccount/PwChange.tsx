@@ -4,8 +4,10 @@ import { errMsg, say } from '../../core/app'
 import { nextInput, useBusy } from '../../shell/hooks'
 import { FieldRow } from '../../shell/login/FieldRow'
 import { hideText, pwMismatchText, showText } from '../../shell/login/formTexts'
+import { LeaveAsk } from '../../shell/login/LeaveAsk'
 import { LoginBtn } from '../../shell/login/LoginBtn'
 import { SideBtn } from '../../shell/login/SideBtn'
+import { useHeldLeave } from '../../shell/login/useHeldLeave'
 import { ErrorNote, Input } from '../../shell/ui'
 import s from './Forms.module.css'
 
@@ -20,6 +22,7 @@ export function PwChange({ onDone }: { onDone: () => void }) {
   const [err, setErr] = useState('')
   const [busy, run] = useBusy()
   const id = useId()
+  const guard = useHeldLeave(!!(old || pw || pw2))
 
   const typing = (set: (v: string) => void) => (v: string) => {
     set(v)
@@ -34,6 +37,7 @@ export function PwChange({ onDone }: { onDone: () => void }) {
     run(async () => {
       try {
         await drinkApi.pwChange(old, pw)
+        guard.release()
         say('密码已修改')
         onDone()
       } catch (e) {
@@ -57,6 +61,7 @@ export function PwChange({ onDone }: { onDone: () => void }) {
       </FieldRow>
       {err ? <ErrorNote>{err}</ErrorNote> : null}
       <LoginBtn text="修改密码" dim={busy} onClick={save} />
+      {guard.asking ? <LeaveAsk title="放弃修改密码?" stay="继续修改" onStay={guard.stay} onLeave={guard.go} /> : null}
     </div>
   )
 }

@@ -45,12 +45,15 @@ export function DevicesPage() {
   }, [])
 
   const act = (call: () => Promise<LoginDevice[]>, done: string) => {
+    const acct = useAppStore.getState().acctSid
+    const mine = () => useAppStore.getState().acctSid === acct
     call().then(
       (items) => {
+        if (!mine()) return
         show(items)
         say(done)
       },
-      (e: unknown) => say(errMsg(e)),
+      (e: unknown) => mine() && say(errMsg(e)),
     )
   }
 

@@ -120,6 +120,25 @@ describe('the security page', () => {
     expect(JSON.parse(localStorage.getItem('tv-general')!)).toMatchObject({ sid: user.sid, wash: { linked: false } })
   })
 
+  it('drops a laundry sign-out answered after another student signed in: her kept order stays', async () => {
+    signedIn(true)
+    svc.now.hold('GET /drink/state')
+    svc.now.answer('GET /laundry/account', { linked: true, phone: '13856216621', shopBalance: { items: [] } })
+    svc.now.answer('GET /laundry/nopwd', { alipay: true })
+    svc.now.answer('POST /laundry/logout', { ok: true })
+    const late = svc.now.hold('POST /laundry/logout')
+    render(<Security />)
+    await settle()
+    fireEvent.click(within(row('胖乖生活')).getByRole('button', { name: '退出' }))
+    await settle()
+    act(() => useAppStore.setState({ user: { ...user, sid: '2026010102', name: '陈子涵' }, acctSid: '2026010102' }))
+    localStorage.setItem('tv-jw:my:wash:oid', JSON.stringify({ at: 1, v: 'LD2' }))
+    late()
+    await settle()
+    expect(kept('my:wash:oid')).toBe('LD2')
+    expect(toast()).toBe('')
+  })
+
   it('paints the kept laundry account only for the student who kept it', () => {
     signedIn(true)
     svc.now.hold('GET /drink/state')

@@ -14,6 +14,11 @@ import { genCache, genSave, loadNopwd, loadWash, washAcctKey } from './genCache'
 import { useDrinkPhone } from './useDrinkPhone'
 
 const go = (v: AccountView) => useAppStore.getState().view(v)
+/** Whether the student who tapped is still the one signed in: a late reply of another's never lands. */
+const stillOf = () => {
+  const acct = useAppStore.getState().acctSid
+  return () => useAppStore.getState().acctSid === acct
+}
 const logoutFailText = '退出失败,请重试'
 const unlinked: LaundryAccount = { linked: false, shopBalance: { items: [] }, phone: '' }
 
@@ -49,14 +54,16 @@ function DrinkRow() {
   const logout = () => {
     if (busy.current) return
     busy.current = true
+    const mine = stillOf()
     drinkApi.logout().then(
       () => {
+        if (!mine()) return
         kvStore.del(drinkSnapKey)
         useUiStore.setState((u) => ({ drinkPhone: null, drinkTick: u.drinkTick + 1 }))
         signedOut()
         say('已退出趣智校园')
       },
-      () => say(logoutFailText),
+      () => mine() && say(logoutFailText),
     ).finally(() => {
       busy.current = false
     })
@@ -113,10 +120,12 @@ function WashRows({ school }: { school: boolean }) {
   const logout = () => {
     if (busy.current) return
     busy.current = true
+    const mine = stillOf()
     laundryApi
       .logout()
       .then(
         () => {
+          if (!mine()) return
           setWash(unlinked)
           genSave({ wash: unlinked })
           keep(washAcctKey, { linked: false })
@@ -124,7 +133,7 @@ function WashRows({ school }: { school: boolean }) {
           keep(orderKey, null)
           say('已退出胖乖生活')
         },
-        () => say(logoutFailText),
+        () => mine() && say(logoutFailText),
       )
       .finally(() => {
         busy.current = false

@@ -83,6 +83,20 @@ describe('the electricity alert', () => {
     expect(box().value).toBe('10')
     expect(JSON.parse(localStorage.getItem('tv-general')!)).toMatchObject({ meter: { alert: 10 } })
   })
+
+  it('keeps a failure answered after another student signed in out of that student’s kept alert', async () => {
+    svc.now.answer('POST /water/elec/alert', refusal('网络连接失败', 'network', {}, 0))
+    const late = svc.now.hold('POST /water/elec/alert')
+    type('30')
+    svc.now.answer('GET /water/elec/alert', { alert: 20 })
+    act(() => useAppStore.setState({ user: { ...user, sid: '2026010102' }, acctSid: '2026010102' }))
+    await settle()
+    late()
+    await settle()
+    expect(JSON.parse(localStorage.getItem('tv-general')!)).toEqual({ meter: { alert: 20 }, sid: '2026010102' })
+    expect(box().value).toBe('20')
+    expect(toast()).toBe('')
+  })
 })
 
 describe('the notification channel row', () => {

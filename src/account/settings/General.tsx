@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useRef, useState, type ComponentType } from 'react'
 import { useShallow } from 'zustand/react/shallow'
 import { openGuide, say, useSchool, useUiStore } from '../../core/app'
 import { openOut } from '../../core/app/openOut'
@@ -7,6 +7,7 @@ import { useAppStore } from '../../core/store/useAppStore'
 import { channelLabel } from '../../core/notify/channel'
 import { enableChannel } from '../../core/notify/initNotify'
 import { useNotifyStore } from '../../core/notify/useNotifyStore'
+import { revealTheme, warmReveal } from '../../shell/looks/revealTheme'
 import { Seg } from '../../shell/ui/Seg'
 import { Switch } from '../../shell/ui/Switch'
 import { Group, Row, ViewPage } from '../parts/Rows'
@@ -20,6 +21,18 @@ const themes: ReadonlyArray<readonly [ThemeMode, string]> = [
   ['dark', '深色'],
 ]
 
+// The skin picker and the reveal belong to the looks beyond the default, script files of their own; the account
+// home fetches them while idle, so the page paints them at once.
+let picker: ComponentType | null = null
+const loadPicker = () => import('../../shell/looks/SkinPicker').then((m) => (picker = m.SkinPicker))
+
+export function warmLooks(): void {
+  void loadPicker().catch(() => undefined)
+  void warmReveal().catch(() => undefined)
+}
+
+/** A new mode under the circle growing from the press (from the focused segment for a key). */
+const pickTheme = (m: ThemeMode) => revealTheme(() => useAppStore.getState().setTheme(m), { currentTarget: document.activeElement })
 
 /** The look, the timetable in the system calendar, and the electricity notices. */
 export function General() {
@@ -36,8 +49,8 @@ export function General() {
   return (
     <ViewPage title="通用设置" onBack={() => useAppStore.getState().view('main')}>
       <section className={s.card} aria-label="外观">
-        <Seg label="主题" items={themes} value={theme} full inset onChange={(m) => useAppStore.getState().setTheme(m)} />
-        <p className={s.later}>皮肤和壁纸即将上线</p>
+        <Seg label="主题" items={themes} value={theme} full inset onChange={pickTheme} />
+        <Skins />
       </section>
       {!school || className ? (
         <Group>
@@ -47,6 +60,22 @@ export function General() {
       {school ? <ElecCard key={acct} /> : null}
     </ViewPage>
   )
+}
+
+function Skins() {
+  const [Picker, setPicker] = useState(() => picker)
+  useEffect(() => {
+    if (Picker) return
+    let live = true
+    loadPicker().then(
+      (p) => live && setPicker(() => p),
+      () => undefined,
+    )
+    return () => {
+      live = false
+    }
+  }, [Picker])
+  return Picker ? <Picker /> : <div className={s.pickerRoom} />
 }
 
 /** Digits and points only, at most six characters. */
@@ -85,9 +114,12 @@ function ElecCard() {
     now.current = t
     genSave({ meter: { alert: t } })
     if (t) setBox(String(t))
+    const acct = useAppStore.getState().acctSid
+    const mine = () => useAppStore.getState().acctSid === acct
     saveMeter(t).then(
-      () => say(t ? '低于 ¥' + t + ' 时提醒' : '已关掉电费提醒'),
+      () => mine() && say(t ? '低于 ¥' + t + ' 时提醒' : '已关掉电费提醒'),
       () => {
+        if (!mine()) return
         // the service still holds the earlier value: show that one, unless a later change replaced this one
         if (now.current === t && before !== null) {
           setAlert(before)

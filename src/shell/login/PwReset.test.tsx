@@ -220,6 +220,19 @@ describe('leaving', () => {
     expect(screen.queryByRole('dialog', { name: '放弃找回密码?' })).toBeNull()
   })
 
+  it('inside the app the phone the service filled in alone lets her leave at once; a changed one asks', async () => {
+    useAppStore.setState({ screen: 'app', acctSid: '2026010101' })
+    svc.now.answer('GET /laundry/phone', { phone: '18758290417' })
+    await open({ inApp: true, sid0: '2026010101' })
+    expect(field('手机').value).toBe('18758290417')
+    act(() => void runBack('overlay'))
+    expect(back).toHaveBeenCalledTimes(1)
+    type('手机', '1875829041')
+    act(() => void runBack('overlay'))
+    expect(back).toHaveBeenCalledTimes(1)
+    expect(screen.getByRole('dialog', { name: '放弃找回密码?' })).toBeTruthy()
+  })
+
   it('once a code was sent, a leave from elsewhere is held with the long note; back closes the question, then asks again', async () => {
     await open()
     await askCode()

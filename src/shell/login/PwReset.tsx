@@ -79,10 +79,16 @@ export function PwReset({ sid0, onDone, onBack, onSms, inApp }: PwResetProps) {
   const live = useRef(true)
   const id = useId()
 
-  const filled = sent || !!(phone || answer || code || pw || pw2)
+  // the phone the service filled in is nothing the student would lose by leaving
+  const [hinted, setHinted] = useState('')
+  const filled = sent || !!((phone && phone !== hinted) || answer || code || pw || pw2)
   const guard = useHeldLeave(filled)
 
-  usePhoneHint((known) => setPhone((cur) => cur || digitsOnly(known, 11)))
+  usePhoneHint((known) => {
+    const hint = digitsOnly(known, 11)
+    setHinted(hint)
+    setPhone((cur) => cur || hint)
+  })
 
   // The guide's ring draws this countdown; its total is the largest value since it was last 0.
   const lastLeft = useRef(0)
