@@ -50,10 +50,16 @@ test('she sets up a new card, hands it to the give sheet, and edits a card she l
   await form.submit()
   // the give sheet takes over; the card is made on the service only once a way to give it is chosen
   await expect(form.sheet).toHaveCount(0)
-  await expect(page.getByRole('dialog', { name: /^(怎么发|发卡给同学)/ })).toBeVisible()
+  const give = wallet.sheet('怎么发?')
+  await expect(give).toBeVisible()
   expect((await sim.log()).some((r) => r.method === 'POST' && r.path === '/water/borrow-keys')).toBe(false)
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('tv-newcard') ?? '{}'))).toMatchObject({ days: '365', real: '5', pin: '' })
+  // showing its QR makes the card, once, and the wallet lists it
+  await give.getByRole('button', { name: /^出示二维码/ }).click()
+  await expect(wallet.sheet('卡 1').getByRole('img', { name: '二维码' })).toBeVisible()
+  expect((await sim.log()).filter((r) => r.method === 'POST' && r.path === '/water/borrow-keys')).toHaveLength(1)
   await page.keyboard.press('Escape')
+  await expect(wallet.card('卡 1 借出')).toBeVisible()
 
   // a card she lends: allowing it to go 5 yuan over keeps its amount, saved as often as she likes
   const lent = await wallet.openCard('宿舍公用 借出', '宿舍公用')

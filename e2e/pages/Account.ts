@@ -30,6 +30,26 @@ export class Account {
     return this.tab.getByRole('heading', { name: title + '即将上线' })
   }
 
+  /** The inbox view, as the account entry opens it while notices are unread. */
+  get inbox(): Locator {
+    return this.tab.getByRole('heading', { name: '通知', exact: true })
+  }
+
+  /** From the navigation bar to the account home, past the inbox that unread notices open first. */
+  async openHome(): Promise<void> {
+    await this.page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: /^账号/ }).click()
+    await expect(this.heading.or(this.inbox)).toBeVisible()
+    if (await this.inbox.isVisible()) await this.back()
+    await this.expectHome()
+  }
+
+  /** From the navigation bar to the inbox. */
+  async openInbox(): Promise<void> {
+    await this.openHome()
+    await this.profile.getByRole('button', { name: /^消息/ }).click()
+    await expect(this.inbox).toBeVisible()
+  }
+
   async back(): Promise<void> {
     await this.tab.getByRole('button', { name: '返回' }).click()
   }

@@ -19,8 +19,20 @@ control('reset', (req) => {
 
 control('fault', (req) => {
   const f = fields(req) as Partial<Fault>
-  if (!f.kind || !['drop', 'delay', 'status', 'badSession'].includes(f.kind)) return fail(400, 'bad', 'kind')
+  if (!f.kind || !['drop', 'cut', 'delay', 'status', 'badSession'].includes(f.kind)) return fail(400, 'bad', 'kind')
   req.tenant.faults.push({ host: f.host ?? 'both', ...f } as Fault)
+  return ok()
+})
+
+// The next writes to a path are carried out, then answered as the school's system does when it cannot confirm
+// what it did: a 502 with the code "uncertain". {path, method (POST by default), times (1 by default)}.
+control('uncertain', (req) => {
+  const f = fields(req)
+  if (typeof f.path !== 'string' || !f.path) return fail(400, 'bad', 'path')
+  req.tenant.faults.push({
+    host: 'both', path: f.path, method: typeof f.method === 'string' ? f.method : 'POST', kind: 'status', after: true,
+    status: 502, body: { code: 'uncertain', message: '学校系统没有返回结果' }, times: typeof f.times === 'number' ? f.times : 1,
+  })
   return ok()
 })
 

@@ -2,6 +2,7 @@
 import './session'
 import './water'
 import './cards'
+import './pay'
 import './faces'
 import './jw'
 import './drink'

@@ -1,17 +1,16 @@
 import { allNotices, dropNotice, notify } from './app'
 import { control } from './control'
-import { cardAskSeeds, dormRequestSeeds } from './fixtures/index'
+import { dormRequestSeeds } from './fixtures/index'
 import { fail, fields, ok, route, type Req } from './router'
 import { sessionOf } from './session'
 import { slice } from './tenant'
-import { grantDorm, payElec, ymd } from './water'
+import { grantDorm, ymd } from './water'
 
-// The inbox of a signed-in student: every notice, read or not, and the two requests decided in place there:
-// a classmate's wish to use the dorm's hot water, and a borrower's wish that the owner pay electricity.
+// The inbox of a signed-in student: every notice, read or not, and the dorm requests decided in place there:
+// a classmate's wish to use the dorm's hot water (a borrower's wish that the owner pay electricity is pay.ts's).
 
 const state = slice('inbox', () => ({
   requests: dormRequestSeeds.map((r) => ({ ...r })),
-  asks: cardAskSeeds.map((a) => ({ ...a })),
   nextId: 100,
 }))
 
@@ -48,37 +47,7 @@ const decide = (approve: boolean) => (req: Req, [id]: string[]) => {
 route('POST', '/water/dorm/requests/:id/approve', decide(true))
 route('POST', '/water/dorm/requests/:id/reject', decide(false))
 
-route('GET', '/water/auth/asks', (req) => {
-  const sid = schoolSid(req)
-  if (!sid) return needLogin()
-  return ok({ items: state(req.tenant).asks.filter((a) => a.owner === sid).map((a) => ({ id: a.id, state: a.state })) })
-})
-
-function ownAsk(req: Req, id: string | undefined) {
-  const sid = schoolSid(req)
-  if (!sid) return needLogin()
-  const a = state(req.tenant).asks.find((x) => String(x.id) === id && x.owner === sid)
-  if (!a) return fail(404, 'no_ask', '这个请求不在了')
-  return a
-}
-
-route('POST', '/water/auth/asks/:id/reject', (req, [id]) => {
-  const a = ownAsk(req, id)
-  if ('status' in a) return a
-  if (a.state === 'wait') a.state = 'no'
-  return ok({ state: a.state })
-})
-
-// The owner pays with the campus card's password; only a request still waiting is paid, once.
-route('POST', '/water/auth/asks/:id/approve', (req, [id]) => {
-  const a = ownAsk(req, id)
-  if ('status' in a) return a
-  if (a.state !== 'wait') return fail(409, 'decided', '这个请求已经处理过了')
-  const paid = payElec(req.tenant, a.owner, a.dorm, a.amount, fields(req).password)
-  if ('status' in paid) return paid
-  a.state = 'ok'
-  return ok({ balance: paid.balance, state: a.state })
-})
+// A borrower's requests to pay electricity are the payments family's (pay.ts).
 
 // A classmate asks to use the student's dorm hot water: {sid (the owner), name, dorm}.
 control('dorm-request', (req) => {

@@ -164,6 +164,14 @@ async function serveApi(host: HostName, req: IncomingMessage, res: ServerRespons
     req.socket.destroy()
     return
   }
+  if (after?.kind === 'cut') {
+    // the reply breaks off once it began: unlike a connection that drops before any reply, the browser never
+    // sends such a request again by itself
+    res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': '64' })
+    res.write('{"ok":')
+    setTimeout(() => req.socket.destroy(), 20)
+    return
+  }
   if (after?.kind === 'delay') await sleep(after.ms ?? 70000)
   write(req, res, after?.kind === 'status' ? faultReply(after) : reply)
 }

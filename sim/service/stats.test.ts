@@ -91,7 +91,10 @@ describe('a dorm balance', () => {
     const later = (await api.appApi.electric('7', '301')).remainKwh!
     // 3.4 kWh a day at ¥0.56: half a day is ¥0.95
     expect(later).toBeCloseTo(8.6 - 0.95, 2)
-    await api.cardApi.elecPay('7-301', 20, '135790')
+    const { order } = await api.cardApi.elecPay('7-301', 20, '135790')
+    // the meter is credited once its side confirms the top-up
+    expect((await api.appApi.electric('7', '301')).remainKwh).toBeCloseTo(later, 2)
+    while ((await api.cardApi.elecPayStatus(order)).state === 'pending');
     expect((await api.appApi.electric('7', '301')).remainKwh).toBeCloseTo(later + 20, 2)
   })
 })

@@ -6,7 +6,7 @@ export interface Fault {
   /** Path prefix under the service base ("/water/valve"); absent matches every path. */
   path?: string
   method?: string
-  kind: 'drop' | 'delay' | 'status' | 'badSession'
+  kind: 'drop' | 'cut' | 'delay' | 'status' | 'badSession'
   /**
    * The service acts on the request first (a valve opens, a balance goes down), and only then is the reply
    * lost, held back or replaced: what a gateway or a dropped connection does to a request that arrived.

@@ -30,7 +30,7 @@ describe('the card sheets against the service', () => {
   })
 
   it('rename a received card and take it out of pooling, as the wallet then shows', async () => {
-    expect(chenCard().meta).toMatchObject({ ownerName: '陈子涵', perms: ['water', 'code'], face: 'u:12' })
+    expect(chenCard().meta).toMatchObject({ ownerName: '陈子涵', perms: ['water', 'elec', 'code'], face: 'u:12' })
     await api().renameCard(fromChen, '子涵的卡')
     await api().shareCard(fromChen, false)
     await page.ops.syncWallet()

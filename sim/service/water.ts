@@ -1,4 +1,5 @@
 import { randomBytes, randomInt } from 'node:crypto'
+import { codeOf } from './codes'
 import { control } from './control'
 import {
   devInstaller,
@@ -10,7 +11,6 @@ import {
   elecPrice,
   elecSeeds,
   inboxSeed,
-  personalCodes,
   seedKeys,
   students,
   subsidy,
@@ -25,7 +25,7 @@ import { slice, type Tenant } from './tenant'
 
 // The hot-water family: the school login, the campus card, valves, electricity, bills, lent cards and dorms.
 
-interface Account {
+export interface Account {
   sid: string
   name: string
   dorm: string
@@ -133,7 +133,7 @@ export function bj(ms: number) {
 export const p2 = (n: number) => String(n).padStart(2, '0')
 export const ymd = (ms: number) => { const t = bj(ms); return t.y + '-' + p2(t.m) + '-' + p2(t.d) }
 export const hhmm = (ms: number) => { const t = bj(ms); return p2(t.hh) + ':' + p2(t.mi) }
-const isoBj = (ms: number) => ymd(ms) + 'T' + hhmm(ms) + ':' + p2(new Date(ms).getUTCSeconds()) + '+08:00'
+export const isoBj = (ms: number) => ymd(ms) + 'T' + hhmm(ms) + ':' + p2(new Date(ms).getUTCSeconds()) + '+08:00'
 export const bjDayStart = (y: number, m: number, d: number) => Date.UTC(y, m - 1, d) - bjOffset
 export const cents = (n: number) => Math.round(n * 100) / 100
 export const daysIn = (y: number, m: number) => new Date(Date.UTC(y, m, 0)).getUTCDate()
@@ -306,65 +306,13 @@ route('GET', '/water/card/month', (req) => {
   return ok({ recharge: sum(lines.filter((l) => !given.includes(l))), subsidy: sum(given), final: month < ymd(Date.now()).slice(0, 7) })
 })
 
-route('POST', '/water/card/qrcode', (req) =>
-  schoolAccount(req) ? ok({ code: '2810' + String(randomInt(0, 1e9)).padStart(9, '0') + String(randomInt(0, 1e5)).padStart(5, '0') }) : needLoginFail(),
-)
-
-const payPassword = '135790'
-
-route('GET', '/water/card/wallets', (req) => {
-  const a = schoolAccount(req)
-  if (!a) return needLoginFail()
-  return ok({
-    pairs: [{
-      from: { acc: a.sid, num: '2', name: '补助钱包', balance: 12 },
-      to: [{ acc: a.sid, num: '1', name: '主钱包', balance: cents(a.balance) }],
-    }],
-  })
-})
-
-route('POST', '/water/card/wallet-transfer', (req) => {
-  const a = schoolAccount(req)
-  if (!a) return needLoginFail()
-  const f = fields(req)
-  if (f.password !== payPassword) return fail(400, 'bad_password', '支付密码错误')
-  const amount = typeof f.amount === 'number' ? cents(f.amount) : NaN
-  if (!(amount > 0 && amount <= 12)) return fail(400, 'bad_amount', '转账金额不对')
-  a.balance = cents(a.balance + amount)
-  return ok({ amount, balance: a.balance })
-})
-
-/** Pays a dorm's electricity from a student's campus card, checked by the card's payment password. */
-export function payElec(t: Tenant, sid: string, dorm: string, amount: unknown, password: unknown): Res | { amount: number; balance: number } {
-  const a = water(t).accounts.get(sid)
-  if (!a) return needLoginFail()
-  if (password !== payPassword) return fail(400, 'bad_password', '支付密码错误')
-  const yuan = typeof amount === 'number' ? cents(amount) : NaN
-  if (!(yuan >= 1 && yuan <= 500)) return fail(400, 'bad_amount', '充值金额需在 1–500 元之间')
-  if (yuan > a.balance) return fail(400, 'low_balance', '一卡通余额不足')
-  const w = water(t)
-  a.balance = cents(a.balance - yuan)
-  const now = Date.now()
-  w.remain.set(dorm, { yuan: cents(remainAt(w, dorm, now) + yuan), at: now })
-  addBill(a, now, { type: 'elec', merchant: dorm + ' 电费', amount: yuan, kwh: cents(yuan / elecPrice) })
-  return { amount: yuan, balance: a.balance }
-}
+// The pay code, the sub-wallets and the electricity top-ups are the payments family's (pay.ts).
 
 /** Lets another student open the hot water of a student's dorm, as an approved dorm request does. */
 export function grantDorm(t: Tenant, ownerSid: string, outsider: DormSeed['outsiders'][number]): void {
   const a = water(t).accounts.get(ownerSid)
   if (a && !a.dormInfo.outsiders.some((o) => o.id === outsider.id)) a.dormInfo.outsiders.push(outsider)
 }
-
-route('POST', '/water/elec/pay', (req) => {
-  const a = schoolAccount(req)
-  if (!a) return needLoginFail()
-  const f = fields(req)
-  const paid = payElec(req.tenant, a.sid, typeof f.dorm === 'string' ? f.dorm : '', f.amount, f.password)
-  return 'status' in paid ? paid : ok({ ...paid, order: 'EP' + Date.now().toString(36).toUpperCase() })
-})
-
-route('GET', '/water/elec/pay/status', (req) => (schoolAccount(req) ? ok({ state: 'ok' }) : needLoginFail()))
 
 // ---------- valves ----------
 
@@ -443,7 +391,7 @@ function settlementOf(w: WaterState, o: Order) {
     : { settled: false, durationSec }
 }
 
-function addBill(a: Account, at: number, line: Omit<BillLine, 'time'>): void {
+export function addBill(a: Account, at: number, line: Omit<BillLine, 'time'>): void {
   const day = ymd(at)
   const list = a.extraBills.get(day) ?? []
   list.push({ time: hhmm(at), ...line })
@@ -622,7 +570,7 @@ route('GET', '/water/valve/result', (req) => {
 
 route('GET', '/water/dorms', () => ok({ buildings }))
 
-function roomExists(dorm: string): boolean {
+export function roomExists(dorm: string): boolean {
   const [b, r] = dorm.split('-')
   return buildings.some((x) => x.id === b && x.rooms.includes(r ?? ''))
 }
@@ -637,7 +585,7 @@ export function dayKwh(dorm: string, y: number, m: number, d: number): number {
 }
 
 /** A dorm's balance at an instant: what it held at its last change, less what the dorm has used since. */
-function remainAt(w: WaterState, dorm: string, ms: number): number {
+export function remainAt(w: WaterState, dorm: string, ms: number): number {
   let e = w.remain.get(dorm)
   if (!e) {
     e = { yuan: cents(40 + hash01('remain' + dorm) * 120), at: Date.now() }
@@ -1037,12 +985,11 @@ route('POST', '/water/dorm/join', (req) => {
   return ok(dormReply(a))
 })
 
-const codeOf = (code: unknown) => personalCodes.find((c) => c.code === (typeof code === 'string' ? code.trim() : ''))
 
 // What a scanned personal or dorm code belongs to.
 route('POST', '/water/codes/scan', (req) => {
   if (!schoolAccount(req)) return needLoginFail()
-  const c = codeOf(fields(req).code)
+  const c = codeOf(req.tenant, fields(req).code)
   const owner = c && water(req.tenant).students.get(c.sid)
   if (!c || !owner) return fail(404, 'bad_code', '这个码无效或已过期,让对方刷新一下')
   return ok({ kind: c.kind, name: owner.name, dorm: owner.dorm })
@@ -1052,7 +999,7 @@ route('POST', '/water/codes/scan', (req) => {
 route('POST', '/water/dorm/apply', (req) => {
   const a = schoolAccount(req)
   if (!a) return needLoginFail()
-  const c = codeOf(fields(req).code)
+  const c = codeOf(req.tenant, fields(req).code)
   if (!c || c.kind !== 'dorm') return fail(404, 'bad_code', '这个码无效或已过期,让对方刷新一下')
   if (c.sid === a.sid) return fail(400, 'own_code', '这是你自己的寝室码')
   return ok()
@@ -1067,7 +1014,7 @@ route('POST', '/water/borrow-keys/:id/send', (req, [id]) => {
   if (!k || k.owner !== a.sid) return fail(404, 'no_card', '没有这张卡')
   const bad = keyProblem(k, Date.now())
   if (bad) return bad
-  const c = codeOf(fields(req).code)
+  const c = codeOf(req.tenant, fields(req).code)
   const to = c && w.accounts.get(c.sid)
   if (!c || !to) return fail(404, 'bad_code', '这个码无效或已过期,让对方刷新一下')
   if (c.kind !== 'recv') return fail(400, 'not_personal', '这是寝室码,请扫同学的个人码')

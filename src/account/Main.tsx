@@ -38,6 +38,7 @@ import s from './Main.module.css'
 
 const go = (v: AccountView) => useAppStore.getState().view(v)
 const signIn = () => openGuide('school')
+const showMyQr = () => useAppStore.getState().showUserQr()
 const askLogout = () => useAppStore.getState().set({ sheet: 'logout' })
 
 function copySid(sid: string): void {
@@ -103,7 +104,7 @@ function Profile() {
             </RoundBtn>
             {unread ? <span className={s.dot} aria-hidden="true" /> : null}
           </span>
-          <RoundBtn label="我的二维码" small onClick={() => say('个人码即将上线')}>
+          <RoundBtn label="我的二维码" small onClick={showMyQr}>
             <QrIcon size={18} sw={2} />
           </RoundBtn>
           <RoundBtn label="复制学号" small onClick={() => copySid(user.sid)}>
@@ -143,6 +144,8 @@ export function Main() {
 
   // the way out's sheet is a script file of its own; it comes ahead of the tap that opens it
   useEffect(() => (seen && mayLeave ? whenIdle(() => void import('../water/pay/LogoutSheet'), 800) : undefined), [seen, mayLeave])
+  // the codes open from the profile's QR button
+  useEffect(() => (seen && school ? whenIdle(() => void import('../water/pay/MyQrSheet'), 800) : undefined), [seen, school])
   useWarmGeneral()
   useEffect(() => (seen ? whenIdle(warmLooks, 800) : undefined), [seen])
 

@@ -13,6 +13,12 @@ vi.mock('../../core/net', async (load) => ({
   post: (path: string, body?: unknown) => svc.now.post(path, body),
   del: (path: string) => svc.now.del(path),
 }))
+// the approval is a once-only card write: it goes out through the card API
+vi.mock('../../core/api', async (load) => {
+  const api = await load<typeof import('../../core/api')>()
+  const approveAsk = (id: string, password: string) => svc.now.post('/water/auth/asks/' + id + '/approve', { password })
+  return { ...api, cardApi: { ...api.cardApi, approveAsk }, appApi: { ...api.appApi, balance: () => new Promise(() => {}) } }
+})
 vi.mock('../../core/notify/notices', async (load) => ({ ...(await load<typeof import('../../core/notify/notices')>()), readNotices: vi.fn() }))
 const { NoticesPage, inboxKey } = await import('./NoticesPage')
 const { PeerSheets } = await import('../../water/pay/PeerSheets')

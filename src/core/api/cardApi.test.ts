@@ -86,3 +86,45 @@ describe('uncertain', () => {
     expect(uncertain(err)).toBe(false)
   })
 })
+
+describe('the once-only card writes', () => {
+  const writes = [
+    ['a transfer', () => cardApi.walletTransfer('2', '2026010101', '1', 5, 'pw'), '/water/card/wallet-transfer'],
+    ['an electricity payment', () => cardApi.elecPay('7-512', 30, 'pw'), '/water/elec/pay'],
+    ["a borrower's request", () => cardApi.askElec('WH-k', 20, '23-615'), '/water/auth/borrow/ask'],
+    ["an owner's approval", () => cardApi.approveAsk('52', 'pw'), '/water/auth/asks/52/approve'],
+  ] as const
+
+  it.each(writes)('%s goes out once, to its own path', async (_, write, path) => {
+    answer(200, { id: 60, state: 'ok', amount: 5 })
+    await write()
+    expect(net.callRaw).toHaveBeenCalledTimes(1)
+    expect(net.callRaw.mock.calls[0]![1]).toBe(path)
+  })
+
+  // a gateway's page or a success without the service's record may come after the school's system acted
+  it.each([
+    ['a 502 without JSON', 502, null],
+    ['a 504 without JSON', 504, null],
+    ['a 502 whose body is a portal page', 502, '<html>Bad Gateway</html>'],
+    ['a success without a record', 200, null],
+    ['a success that is a list', 200, [1, 2]],
+    ['the service saying so', 502, { code: 'uncertain', message: '学校系统没有返回结果' }],
+  ])('%s is an uncertain outcome of every write, never a failure nor a success', async (_, status, data) => {
+    for (const [, write] of writes) {
+      answer(status, data)
+      const err = await write().then(() => 'done', (e: unknown) => e)
+      expect(uncertain(err)).toBe(true)
+    }
+  })
+
+  it.each([
+    ['a refusal', 400, { code: 'bad_password', message: '支付密码错误' }],
+    ["the service's own 502 record", 502, { code: 'school_down', message: '学校系统维护中' }],
+  ])('%s stays a plain failure with its message', async (_, status, data) => {
+    answer(status, data)
+    const err = await cardApi.elecPay('7-512', 30, 'pw').catch((e: unknown) => e)
+    expect(err).toMatchObject({ message: data.message, code: data.code })
+    expect(uncertain(err)).toBe(false)
+  })
+})

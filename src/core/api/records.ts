@@ -451,6 +451,32 @@ export interface ElecPayResult {
   order: string
 }
 
+/** The reply of an owner's approval of a borrower's request. */
+export interface ApproveResult {
+  /** The owner's campus-card balance afterwards; absent when the reply has none. */
+  balance?: number
+  /** The request's new state ("ok" when paid). */
+  state: string
+}
+
+/** A personal or dorm code as the service made it. */
+export interface PersonalCode {
+  /** The text to draw. */
+  code: string
+  /** ISO time when it stops working; absent for a code without end. */
+  exp?: string
+}
+
+/** One of the campus card's latest transactions. */
+export interface CardTxn {
+  /** The transaction's unique id. */
+  key: string
+  /** Yuan; negative for a payment. */
+  amount: number
+  /** Where it was paid. */
+  name: string
+}
+
 export interface ElecPayState {
   /** "ok" credited to the meter, "pending", "unknown" or "fail". */
   state: string

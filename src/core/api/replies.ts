@@ -3,11 +3,13 @@
 import { bool, nums, num, optBool, optNum, optText, rec, records, text, texts } from './loose'
 import type {
   ActiveRun,
+  ApproveResult,
   AuthorizedDorm,
   AutoRenewJob,
   Building,
   CardMonth,
   CardState,
+  CardTxn,
   CardWallet,
   DevOverview,
   DormInfo,
@@ -15,6 +17,7 @@ import type {
   DormTableState,
   ElecPayResult,
   ElecPayState,
+  PersonalCode,
   PayCodeReply,
   TransferResult,
   ValveOpenReply,
@@ -166,6 +169,26 @@ export function toTransfer(v: unknown): TransferResult {
 export function toElecPay(v: unknown): ElecPayResult {
   const r = rec(v)
   return { amount: optNum(r.amount), balance: optNum(r.balance), order: text(r.order) }
+}
+
+export function toApprove(v: unknown): ApproveResult {
+  const r = rec(v)
+  return { balance: optNum(r.balance), state: text(r.state) }
+}
+
+export function toPersonalCode(v: unknown): PersonalCode {
+  const r = rec(v)
+  const exp = optText(r.exp)
+  return exp ? { code: text(r.code), exp } : { code: text(r.code) }
+}
+
+/** The transactions of a reply; one without a key or an amount is no transaction the watch could compare. */
+export function toCardTxns(v: unknown): CardTxn[] {
+  return records(rec(v).items).flatMap((r) => {
+    const key = text(r.key)
+    const amount = optNum(r.amount)
+    return key && amount !== undefined ? [{ key, amount, name: text(r.name) }] : []
+  })
 }
 
 export function toElecPayState(v: unknown): ElecPayState {

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import type { SheetId } from '../../core/store/appState'
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useState } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
@@ -108,7 +109,7 @@ describe('sheet host', () => {
 
   it('a sheet whose screen is not in the app draws nothing at all', () => {
     const { container } = render(<Sheets />)
-    act(() => useAppStore.setState({ sheet: 'give' }))
+    act(() => useAppStore.setState({ sheet: 'gone' as SheetId }))
     expect(container.innerHTML).toBe('')
     expect(document.documentElement.classList.contains('sheet-open')).toBe(false)
   })

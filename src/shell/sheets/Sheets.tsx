@@ -29,16 +29,15 @@ const OpenFailSheet = lazySheet(() => import('../../water/home/OpenFailSheet'), 
 const NoBalSheet = lazySheet(() => import('../../water/home/NoBalSheet'), 'NoBalSheet')
 const LogoutSheet = lazySheet(() => import('../../water/pay/LogoutSheet'), 'LogoutSheet')
 const ConfirmSheet = lazySheet(() => import('../../water/pay/ConfirmSheet'), 'ConfirmSheet')
+const GiveSheet = lazySheet(() => import('../../water/pay/GiveSheet'), 'GiveSheet')
+const KeySheet = lazySheet(() => import('../../water/pay/KeySheet'), 'KeySheet')
+const ClaimersSheet = lazySheet(() => import('../../water/pay/ClaimersSheet'), 'ClaimersSheet')
+const WalletQrSheet = lazySheet(() => import('../../water/pay/WalletQrSheet'), 'WalletQrSheet')
+const MyQrSheet = lazySheet(() => import('../../water/pay/MyQrSheet'), 'MyQrSheet')
 const CamSheet = lazySheet<'CamSheet', { full?: boolean }>(() => import('../scan/CamSheet'), 'CamSheet')
 const CardActSheet = lazySheet(() => import('../../water/cards/CardActSheet'), 'CardActSheet')
 const MyCardSheet = lazySheet(() => import('../../water/cards/MyCardSheet'), 'MyCardSheet')
 const NewCardSheet = lazySheet(() => import('../../water/cards/newcard/NewCardSheet'), 'NewCardSheet')
-
-// The sheets of parts still to come say so: their place is ready, and the app's own actions open them already.
-const makeSoon = () => lazy(() => import('../../water/cards/SoonSheet').then((m) => ({ default: m.SoonSheet })))
-let SoonDrawn = makeSoon()
-failedLoads.push(() => (SoonDrawn = makeSoon()))
-const Soon = ({ name }: { name: string }) => <SoonDrawn name={name} />
 
 /** A sheet that fails to load or draw closes again with a toast, instead of taking the page down with it. */
 class SheetGuard extends Component<{ children: ReactNode }, { failed: boolean }> {
@@ -62,8 +61,7 @@ class SheetGuard extends Component<{ children: ReactNode }, { failed: boolean }>
 /** What one sheet draws; full is set for the phone's full-screen camera. */
 export type SheetSlot = (p: { full: boolean }) => ReactNode
 
-// One slot per sheet. A sheet whose screen is not built yet has none: the host then shows nothing,
-// and nothing in the app opens it; or, when the app's own screens open it already, a stand-in that says it is to come.
+// One slot per sheet; a sheet id without a slot shows nothing.
 export const sheetSlots: Record<SheetId, SheetSlot | null> = {
   login: () => <LoginSheetSlot step="school" />,
   drinklogin: () => <LoginSheetSlot step="drink" />,
@@ -74,11 +72,11 @@ export const sheetSlots: Record<SheetId, SheetSlot | null> = {
   settle: () => <SettleSheet />,
   openfail: () => <OpenFailSheet />,
   nobal: () => <NoBalSheet />,
-  give: () => <Soon name="发卡给同学" />,
-  key: () => <Soon name="临时卡二维码" />,
-  claimers: () => <Soon name="领取人列表" />,
-  myqr: () => <Soon name="我的码" />,
-  wq: () => <Soon name="卡的二维码" />,
+  give: () => <GiveSheet />,
+  key: () => <KeySheet />,
+  claimers: () => <ClaimersSheet />,
+  myqr: () => <MyQrSheet />,
+  wq: () => <WalletQrSheet />,
   confirm: () => <ConfirmSheet />,
   logout: () => <LogoutSheet />,
   cardact: () => <CardActSheet />,

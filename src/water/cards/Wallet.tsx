@@ -25,6 +25,13 @@ const preloadSheets = () => {
   void import('./CardActSheet')
   void import('./MyCardSheet')
   void import('../pay/ConfirmSheet')
+  // what the card sheets open next: handing a card over, its QR and claimers, the codes, a payment with a lent card
+  void import('../pay/GiveSheet')
+  void import('../pay/KeySheet')
+  void import('../pay/ClaimersSheet')
+  void import('../pay/WalletQrSheet')
+  void import('../pay/MyQrSheet')
+  void import('../pay/PeerSheets')
   void import('./newcard/NewCardSheet')
   preloadFaces()
 }

@@ -1,7 +1,6 @@
-import { useEffect, useId, useState } from 'react'
+import { lazy, Suspense, useEffect, useId, useState } from 'react'
 import { useShallow } from 'zustand/react/shallow'
 import { openGuide } from '../../core/app/guide'
-import { say } from '../../core/app/say'
 import { money } from '../../core/format'
 import { useBack, useMaskClose } from '../../core/nav'
 import { useAppStore } from '../../core/store/useAppStore'
@@ -9,6 +8,7 @@ import { usePageActive } from '../../shell/hooks/pageContexts'
 import { ChevronDownIcon, SearchIcon } from '../../shell/icons'
 import f from '../../shell/ui/focus.module.css'
 import { Input } from '../../shell/ui/Input'
+import { Quiet } from '../../shell/lazy/Quiet'
 import { bldMenuName } from '../home/BldDropdown'
 import { ElecCharts } from './ElecCharts'
 import { RoomPop } from './RoomPop'
@@ -17,7 +17,17 @@ import { readRoomEntry } from './roomEntry'
 import s from './ElecTab.module.css'
 
 const roomHint = '寝室号,或直接输 10-629'
-const payLaterText = '电费充值即将上线'
+
+// the payment sheet is a script file of its own, fetched once its button shows so that a tap opens it at once
+const loadPaySheet = () => import('../pay/ElecPaySheet')
+const ElecPaySheet = lazy(() => loadPaySheet().then((m) => ({ default: m.ElecPaySheet })))
+
+/** After a top-up the reading and this month's bills are asked again. */
+function afterPaid(): void {
+  const st = useAppStore.getState()
+  void st.query()
+  void st.syncBills()
+}
 
 /** The electricity tab: look up a dorm's electricity balance; for the own dorm its charts follow. */
 export function ElecTab() {
@@ -106,9 +116,14 @@ function QueryCard({ pop, setPop, query }: { pop: boolean; setPop: (open: boolea
 function ResultCard({ signed }: { signed: boolean }) {
   const { elec, busy, userDorm } = useAppStore(useShallow((st) => ({ elec: st.elec, busy: st.elecBusy, userDorm: st.user?.dorm ?? '' })))
   const dorm = elec ? elec.dorm : userDorm
+  const [paying, setPaying] = useState('')
+  const canPay = signed && !!elec
+  useEffect(() => {
+    if (canPay) void loadPaySheet().catch(() => undefined)
+  }, [canPay])
   const pay = () => {
-    if (signed) say(payLaterText)
-    else openGuide('school')
+    if (signed && elec) setPaying(elec.dorm)
+    else if (!signed) openGuide('school')
   }
   return (
     <section className={busy ? `${s.card} ${s.busy}` : s.card} aria-label="电费余额" aria-busy={busy || undefined}>
@@ -133,6 +148,13 @@ function ResultCard({ signed }: { signed: boolean }) {
       <div className={s.bar} aria-hidden="true">
         <div className={s.fill} style={{ width: balanceFill(elec) + '%' }} />
       </div>
+      {paying ? (
+        <Quiet>
+          <Suspense fallback={null}>
+            <ElecPaySheet dorm={paying} onClose={() => setPaying('')} onPaid={afterPaid} />
+          </Suspense>
+        </Quiet>
+      ) : null}
     </section>
   )
 }

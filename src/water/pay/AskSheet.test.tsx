@@ -5,11 +5,13 @@ import { refusal, serviceScript, type ServiceScript } from '../../core/net/servi
 import { useAppStore } from '../../core/store/useAppStore'
 
 const svc = vi.hoisted(() => ({ now: undefined as unknown as ServiceScript }))
-vi.mock('../../core/net', async (load) => ({
-  ...(await load<typeof import('../../core/net')>()),
-  post: (path: string, body?: unknown) => svc.now.post(path, body),
-}))
-const { AskSheet, unsureText } = await import('./AskSheet')
+vi.mock('../../core/api', async (load) => {
+  const api = await load<typeof import('../../core/api')>()
+  const approveAsk = (id: string, password: string) => svc.now.post('/water/auth/asks/' + id + '/approve', { password })
+  return { ...api, cardApi: { ...api.cardApi, approveAsk }, appApi: { ...api.appApi, balance: () => new Promise(() => {}) } }
+})
+const { AskSheet } = await import('./AskSheet')
+const { unsureText } = await import('./Result')
 
 const settle = () => act(() => vi.advanceTimersByTimeAsync(0))
 const pw = () => screen.getByLabelText('一卡通支付密码')

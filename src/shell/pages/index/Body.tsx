@@ -2,6 +2,7 @@ import { startTransition, useEffect, useState, type ReactNode } from 'react'
 import { useUiStore } from '../../../core/app/useUiStore'
 import { nextFrame } from '../../nextFrame'
 import { Dropdowns } from '../../../water/home/Dropdowns'
+import { CardLayer } from '../../../water/pay/CardLayer'
 import { PeerLayer } from '../../../water/pay/PeerLayer'
 import { GuideLayer } from '../../lazy/signIn'
 import { NoticeBar } from '../../NoticeBar'
@@ -41,6 +42,7 @@ export function Body({ wide }: { wide: boolean }) {
       <SheetHost />
       <Dropdowns wide={wide} />
       <PeerLayer />
+      <CardLayer />
       <Toast />
       <UpdateBar />
       <NoticeBar />

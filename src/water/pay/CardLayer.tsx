@@ -1,0 +1,18 @@
+import { lazy, Suspense } from 'react'
+import { Quiet } from '../../shell/lazy/Quiet'
+import { useCardSheets } from '../cards/useCardSheets'
+
+const PayCode = lazy(() => import('./PayCode').then((m) => ({ default: m.PayCode })))
+
+/** The full-screen pay code, over whatever screen is current when it opens; its script loads at the first opening. */
+export function CardLayer() {
+  const code = useCardSheets((c) => c.code)
+  if (!code) return null
+  return (
+    <Quiet>
+      <Suspense fallback={null}>
+        <PayCode />
+      </Suspense>
+    </Quiet>
+  )
+}

@@ -1,0 +1,114 @@
+import { useEffect, useRef, useState } from 'react'
+import { cardApi, uncertain } from '../../core/api'
+import type { ElecPayResult, ElecPayState } from '../../core/api/records'
+import { errMsg, say } from '../../core/app'
+import { money } from '../../core/format'
+import { sameAccount } from '../../core/store/memo'
+import { useAppStore } from '../../core/store/useAppStore'
+import { Modal } from '../../shell/ui/Modal'
+import { SheetHead } from '../../shell/ui/SheetHead'
+import { AmountPick } from './AmountPick'
+import { amountOk } from './amountOk'
+import { followElecPay } from './followElecPay'
+import { PayBtn } from './PayBtn'
+import { PwField } from './PwField'
+import { Result, unsureText } from './Result'
+import { readBalance, setBalance } from './setBalance'
+import s from './ElecPaySheet.module.css'
+
+/** What the meter's side says of a top-up, as the result's second line; nothing before it says. */
+export function meterLine(st: ElecPayState | undefined): string | undefined {
+  if (st?.state === 'ok') return '电表已到账'
+  if (st?.state === 'pending') return '电表到账中'
+  if (st?.state === 'fail') return st.msg || '电表那边没到账'
+  return undefined
+}
+
+type Outcome = { ok: true; paid: ElecPayResult } | { ok: false; checked: boolean }
+
+/** Pays a dorm's electricity from the own campus card, then follows the meter until it has the money. */
+export function ElecPaySheet({ dorm, onClose, onPaid }: { dorm: string; onClose: () => void; onPaid: () => void }) {
+  const balance = useAppStore((st) => st.balance)
+  const [amount, setAmount] = useState('')
+  const [pw, setPw] = useState('')
+  const [busy, setBusy] = useState(false)
+  const [outcome, setOutcome] = useState<Outcome | null>(null)
+  const [meter, setMeter] = useState<ElecPayState>()
+  const running = useRef(false)
+  const stopShowing = useRef<() => void>(() => undefined)
+  const paidRef = useRef(onPaid)
+  paidRef.current = onPaid
+
+  useEffect(() => {
+    void readBalance()
+    return () => stopShowing.current()
+  }, [])
+
+  const allowed = amountOk(amount) && pw !== '' && !busy
+
+  const run = async () => {
+    // one tap, one payment
+    if (running.current || !amountOk(amount) || !pw) return
+    running.current = true
+    setBusy(true)
+    const live = sameAccount()
+    try {
+      const paid = await cardApi.elecPay(dorm, Number(amount), pw)
+      if (!live()) return
+      setBalance(paid.balance, live)
+      setOutcome({ ok: true, paid })
+      paidRef.current()
+      stopShowing.current = followElecPay(paid.order, setMeter, () => live() && paidRef.current())
+    } catch (e) {
+      if (!live()) return
+      if (uncertain(e)) {
+        // the money may have left the card: never sent again; the balance is read instead
+        setOutcome({ ok: false, checked: false })
+        void readBalance().then((checked) => checked && live() && setOutcome({ ok: false, checked: true }))
+      } else say(errMsg(e))
+    } finally {
+      running.current = false
+      setPw('')
+      setBusy(false)
+    }
+  }
+
+  // while a payment runs the sheet stays
+  const close = () => {
+    if (!running.current) onClose()
+  }
+
+  return (
+    <Modal onClose={close}>
+      <SheetHead title="充电费" sub={dorm} onClose={close} />
+      {outcome ? (
+        <>
+          {outcome.ok ? (
+            <Result
+              title={'已充值 ¥' + money(outcome.paid.amount)}
+              sub={meterLine(meter)}
+              rows={outcome.paid.balance === undefined ? [] : [['卡里余额', '¥' + money(outcome.paid.balance)]]}
+            />
+          ) : (
+            <Result warn title={unsureText} rows={outcome.checked ? [['一卡通余额', '¥' + money(balance)]] : []} />
+          )}
+          <PayBtn look="soft" onClick={onClose}>
+            完成
+          </PayBtn>
+        </>
+      ) : (
+        <>
+          <div className={s.row}>
+            <span className={s.label}>一卡通余额</span>
+            <span className={s.value}>{balance === null ? '--' : '¥' + money(balance)}</span>
+          </div>
+          <AmountPick value={amount} onChange={setAmount} />
+          <PwField value={pw} onChange={setPw} onConfirm={() => void run()} />
+          <PayBtn dim={!allowed} onClick={() => void run()}>
+            {busy ? '充值中…' : amountOk(amount) ? '充值 ¥' + money(Number(amount)) : '充值'}
+          </PayBtn>
+        </>
+      )}
+    </Modal>
+  )
+}
