@@ -18,7 +18,9 @@ async function watchRoot(page: Page): Promise<void> {
       const box = records.filter((r) => (r.target as Element).id === 'app')
       if (box.length === 0) return
       const names = (nodes: Node[]) => nodes.filter((n) => n instanceof Element).map((n) => ((n as Element).id || (n as Element).className.split(' ')[0]) ?? '')
-      seen.push([...names(box.flatMap((r) => [...r.removedNodes])).map((n) => '-' + n), ...names(box.flatMap((r) => [...r.addedNodes])).map((n) => '+' + n)])
+      const change = [...names(box.flatMap((r) => [...r.removedNodes])).map((n) => '-' + n), ...names(box.flatMap((r) => [...r.addedNodes])).map((n) => '+' + n)]
+      // the parser may hand over the document's own white space around the start screen in a later batch
+      if (change.length > 0) seen.push(change)
     }).observe(document, { childList: true, subtree: true })
     document.addEventListener('readystatechange', () => {
       if (document.readyState !== 'interactive') return
