@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { Account } from './pages/Account'
+import { Console } from './pages/Console'
 import { Guide } from './pages/Guide'
 import { LoginSheet } from './pages/LoginSheet'
 import { Shell, signInOnService } from './pages/Shell'
@@ -42,25 +43,10 @@ test('a developer with API scopes sees both tags, and each opens its view', asyn
   await expect(account.tag('开发者')).toBeVisible()
   await expect(account.tag('API')).toBeVisible()
   await account.tag('开发者').click()
-  await expect(account.soon('开发者')).toBeVisible()
+  await new Console(page).expectMenu()
   await account.back()
   await account.row('API.*密钥').click()
   await expect(account.soon('API')).toBeVisible()
-})
-
-test('the developer view stays empty for a student who is no developer, even when it is the view kept', async ({ page, request, baseURL }) => {
-  await page.addInitScript(() => sessionStorage.setItem('tv-where', JSON.stringify({ acct: 'dev' })))
-  const shell = new Shell(page)
-  await shell.remember(await signInOnService(request, baseURL!, '2026020208', 'hc2026wsq'))
-  await shell.open()
-  await shell.tap('账号')
-  const account = new Account(page)
-  await expect(shell.entry('账号')).toHaveAttribute('aria-current', 'page')
-  await expect(account.soon('开发者')).toHaveCount(0)
-  await expect(account.heading).toHaveCount(0)
-  // the bar's entry leads home from any view
-  await shell.tap('账号')
-  await account.expectHome()
 })
 
 test('with unread notices the bar’s entry opens the inbox, which reads them', async ({ page, request, baseURL }) => {

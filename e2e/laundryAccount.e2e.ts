@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, test, withCaptchaVendor, type Sim } from './fixtures'
+import { expect, quietCoach, test, withCaptchaVendor, type Sim } from './fixtures'
 import { signInOnService } from './pages/Shell'
 import { Wash } from './pages/Wash'
 
@@ -74,6 +74,8 @@ test('she rates the machine she picked; the review waits for approval and a deve
 
   // the developer, on a phone of his own, sees it waiting and lets it through
   const other = await browser.newContext({ baseURL, geolocation: { latitude: 26.05, longitude: 119.3 }, permissions: ['geolocation'] })
+  // like the test's own context, his phone keeps the first-use hints away from the taps
+  await quietCoach(other)
   const devPage = await other.newPage()
   const dev = await openWash(devPage, request, baseURL!, zhou)
   await dev.showList()

@@ -97,10 +97,14 @@ async function sizes(outDir: string, output: Rolldown.RolldownOutput): Promise<S
   const hall = chunks.find((c) => c.facadeModuleId?.endsWith('/src/hall/Study.tsx'))
   if (!hall) throw new Error('no script file of the service hall among the built chunks')
   rows.push(['hall  ' + hall.fileName, kb(await gz(hall.fileName)), '', ''])
+  // the developer console's own script, fetched for developers only
+  const dev = chunks.find((c) => c.facadeModuleId?.endsWith('/src/console/Dev.tsx'))
+  if (!dev) throw new Error('no script file of the developer console among the built chunks')
+  rows.push(['console ' + dev.fileName, kb(await gz(dev.fileName)), '', ''])
   const files = await readdir(join(outDir, 'js'))
   for (const f of files.sort()) {
     const file = 'js/' + f
-    if (file === entry.fileName || file === hall.fileName || !f.endsWith('.js')) continue
+    if (file === entry.fileName || file === hall.fileName || file === dev.fileName || !f.endsWith('.js')) continue
     rows.push(['lazy  ' + file, kb(await gz(file)), '', ''])
   }
   let text = table(['script (gzip)', 'size', 'budget', ''], rows)

@@ -2,7 +2,6 @@ import { randomBytes, randomInt } from 'node:crypto'
 import { codeOf } from './codes'
 import { control } from './control'
 import {
-  devInstaller,
   buildings,
   campusNet,
   cardNote,
@@ -95,7 +94,6 @@ interface WaterState {
   shut?: string
   settlePolls: number
   orderSeq: number
-  crawlUntil: number
 }
 
 const defaultPrefs = {
@@ -120,7 +118,7 @@ export const water = slice<WaterState>('water', () => {
     students: new Map(students.map((s) => [s.sid, { ...s, needCaptcha: false }])),
     accounts, keys, captchas: new Map(), schoolCaptchas: new Map(), runs: new Map(), orders: new Map(),
     remain: new Map(Object.entries(elecSeeds).map(([d, e]) => [d, { yuan: e.remainKwh, at: now }])),
-    offline: false, maintenance: false, settlePolls: 1, orderSeq: 0, crawlUntil: 0,
+    offline: false, maintenance: false, settlePolls: 1, orderSeq: 0,
   }
 })
 
@@ -1029,53 +1027,25 @@ route('POST', '/water/borrow-keys/:id/send', (req, [id]) => {
 
 // ---------- developer ----------
 
-function devAccount(req: Req): Account | Res {
+/** The developer behind a request, or the refusal to send back. */
+export function devCaller(req: Req): Account | Res {
   const a = schoolAccount(req)
   if (!a) return needLoginFail()
   return water(req.tenant).students.get(a.sid)?.isDev ? a : fail(403, 'forbidden', '没有权限')
 }
 
-function dormTable(w: WaterState) {
-  const rooms = buildings.reduce((n, b) => n + b.rooms.length, 0)
-  const running = Date.now() < w.crawlUntil
-  return {
-    tableCount: rooms, tableUpdatedAt: isoBj(running ? Date.now() - 86_400_000 : w.crawlUntil || Date.now() - 3600_000),
-    running, rooms, nodes: buildings.length * 7, error: '',
-  }
+/** How many valves are open right now. */
+export const valvesOpen = (t: Tenant): number => water(t).runs.size
+
+/** The students who must solve a captcha at their next login after wrong passwords. */
+export function captchaStudents(t: Tenant): string[] {
+  return [...water(t).students.values()].filter((s) => s.needCaptcha).map((s) => s.sid)
 }
 
-route('GET', '/water/dev/overview', (req) => {
-  const a = devAccount(req)
-  return 'sid' in a ? ok({ dormTable: dormTable(water(req.tenant)), users: students.length }) : a
-})
+export function clearCaptchas(t: Tenant): void {
+  for (const s of water(t).students.values()) s.needCaptcha = false
+}
 
-route('GET', '/water/dev/home', (req) => {
-  const a = devAccount(req)
-  if (!('sid' in a)) return a
-  const w = water(req.tenant)
-  const sessions = allSessions(req.tenant)
-  return ok({
-    users: students.length, newToday: 1, active7d: new Set(sessions.map((s) => s.sid).filter(Boolean)).size,
-    sessions: sessions.length, banned: 0, watering: w.runs.size, ticketsFailed: 0, loginFails: 2,
-  })
-})
-
-route('POST', '/water/dev/refresh-dorms', (req) => {
-  const a = devAccount(req)
-  if (!('sid' in a)) return a
-  const w = water(req.tenant)
-  if (Date.now() >= w.crawlUntil) w.crawlUntil = Date.now() + 6000
-  return ok(dormTable(w))
-})
-
-// The developer build of the host shell: an installer address for the developer's own account only.
-route('POST', '/water/dev/download', (req) => {
-  const a = devAccount(req)
-  if (!('sid' in a)) return a
-  const kind = fields(req).kind
-  if (kind !== 'apk' && kind !== 'exe') return fail(400, 'bad_kind', '安装包类型不对')
-  return ok({ url: devInstaller + kind })
-})
 
 // ---------- test controls ----------
 

@@ -150,9 +150,6 @@ describe('the views', () => {
     ['notices', 'out', null],
     ['pwreset', 'out', null],
     ['dormMine', 'out', null],
-    ['dev', 'out', null],
-    ['dev', lin, null],
-    ['dev', zhou, '开发者即将上线'],
     ['api', lin, null],
     ['api', zhou, 'API即将上线'],
     ['wallet', 'out', null],
@@ -164,6 +161,15 @@ describe('the views', () => {
     as(who, view)
     if (heading) expect(screen.getByRole('heading', { name: heading })).toBeTruthy()
     else expect(document.body.textContent).toBe('')
+  })
+
+  it.each<['out' | SchoolUser, string]>([
+    ['out', '账号'],
+    [lin, '账号'],
+  ])('the console is a developer’s only: %s at its view gets the home', (who, heading) => {
+    as(who, 'dev')
+    expect(screen.getByRole('heading', { name: heading, level: 2 })).toBeTruthy()
+    expect(screen.queryByRole('heading', { name: '开发者' })).toBeNull()
   })
 
   it('leads back to the parent view', () => {

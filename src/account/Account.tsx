@@ -4,6 +4,7 @@ import { usePaused } from '../core/control'
 import { useScrollRestore } from '../core/nav'
 import { useAppStore } from '../core/store/useAppStore'
 import { Paused } from '../shell/Control'
+import { DevEntry } from '../shell/lazy/DevEntry'
 import { useWide } from '../shell/hooks'
 import { parentView } from '../shell/pages/index/goBack'
 import { Wallet } from '../water/cards/Wallet'
@@ -52,6 +53,8 @@ export function AccountTab() {
   const wide = useWide()
   useScrollRestore(view)
 
+  // the console is a developer's only: anybody else who lands on its view gets the home
+  if (view === 'dev') return school && dev ? <DevEntry /> : <Main />
   const info = accountViewInfo[view]
   if (!mayOpen(info.rule, { school, cardOnly, dev, api })) return null
   if (view === 'main') return <Main />

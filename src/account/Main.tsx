@@ -13,6 +13,7 @@ import type { AccountView } from '../core/store/appState'
 import { useAppStore } from '../core/store/useAppStore'
 import { useLive } from '../core/storage/useLive'
 import { usePageSeen } from '../shell/hooks'
+import { openConsole, useWarmDev } from '../shell/lazy/DevEntry'
 import {
   BellIcon,
   CardIcon,
@@ -82,7 +83,7 @@ function Profile() {
           {dev || api || role ? (
             <div className={s.tags}>
               {dev ? (
-                <button type="button" className={`${s.tag} ${s.tapTag} ${f.ring}`} onClick={() => go('dev')}>
+                <button type="button" className={`${s.tag} ${s.tapTag} ${f.ring}`} onClick={openConsole}>
                   <GemIcon size={13} sw={2.2} />
                   开发者
                 </button>
@@ -141,6 +142,7 @@ export function Main() {
   // an operator preview is decided when the page loads
   const [inPreview] = useState(previewOn)
   const mayLeave = inPreview || school || cardOnly
+  useWarmDev()
 
   // the way out's sheet is a script file of its own; it comes ahead of the tap that opens it
   useEffect(() => (seen && mayLeave ? whenIdle(() => void import('../water/pay/LogoutSheet'), 800) : undefined), [seen, mayLeave])
@@ -164,7 +166,7 @@ export function Main() {
           onClick={school || cardOnly ? () => go('wallet') : signIn}
         />
         {nativeShell?.net ? <MenuRow icon={<WifiIcon size={20} />} title="校园网" sub="登录、用量、后台保活" onClick={() => go('net')} /> : null}
-        {school && dev ? <MenuRow icon={<SparklesIcon size={20} />} title="开发者" sub="用户、寝室、系统状态" onClick={() => go('dev')} /> : null}
+        {school && dev ? <MenuRow icon={<SparklesIcon size={20} />} title="开发者" sub="用户、寝室、系统状态" onClick={openConsole} /> : null}
         {school && api ? <MenuRow icon={<CodeIcon size={20} />} title="API" sub="密钥、文档、Webhook" onClick={() => go('api')} /> : null}
       </div>
       {inPreview ? (

@@ -1,6 +1,7 @@
 import { colsOf, useGridLook, useWide } from '../shell/hooks'
 import { QuietTile, TileFace, TileGrid } from './Hall'
 import { NewsCard, NewsRow } from './News'
+import { StudySample } from './study/StudySample'
 import { svcIcon } from './svcIcon'
 
 /** The hall's demo services, the same for everyone. */
@@ -30,6 +31,7 @@ export function Sample({ k }: { k: string }) {
       </TileGrid>
     )
   }
+  if (k !== 'news') return <StudySample k={k} />
   return (
     <NewsCard>
       {sampleNews.map(([title, sub]) => (

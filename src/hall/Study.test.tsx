@@ -29,6 +29,10 @@ describe('signed out', () => {
   it.each([
     ['hall', '一卡通'],
     ['news', '寒假学生离校注意事项'],
+    ['grades', '3.42'],
+    ['exams', '12 号'],
+    ['credits', '专业核心课'],
+    ['adjust', '第 13 周 周四 1–2 节'],
   ])('%s shows its sample under the cover, asks nothing of the service, and a tap opens the sign-in', (k, text) => {
     render(<Study k={k} />)
     expect(screen.getByText(text)).toBeTruthy()
@@ -62,15 +66,10 @@ describe('signed in', () => {
     expect(api.services).toHaveBeenCalled()
   })
 
-  it.each([
-    ['grades', '成绩即将上线'],
-    ['exams', '考试即将上线'],
-    ['credits', '学分即将上线'],
-    ['adjust', '调课即将上线'],
-    ['anything', '调课即将上线'],
-  ])('%s is a page still to come', (k, heading) => {
-    render(<Study k={k} />)
-    expect(screen.getByRole('heading', { name: heading })).toBeTruthy()
+  it('pauses the study pages with the timetable switch for a student who is no developer', () => {
+    useControlStore.setState({ off: ['jw'] })
+    render(<Study k="grades" />)
+    expect(screen.getByText('暂停使用')).toBeTruthy()
   })
 
   it('starts afresh for another student: a service the last one opened does not stay open', async () => {

@@ -335,8 +335,8 @@ describe('ScheduleTab modules', () => {
     await screen.findByText('网络安全导论')
     fireEvent.click(title())
     fireEvent.click(within(await screen.findByRole('region', { name: '功能' })).getByRole('button', { name: /^成绩/ }))
-    // the hall's pages come with the hall's own script file, which a busy machine takes a while to load
-    expect(await screen.findByRole('heading', { name: '成绩即将上线' }, { timeout: 10_000 })).toBeTruthy()
+    // the hall's pages come with the hall's own script file, which a busy machine takes a while to load; signed out, the grades show their sample
+    expect(await screen.findByText('3.42', undefined, { timeout: 10_000 })).toBeTruthy()
     act(() => useUiStore.setState((s) => ({ jwHome: s.jwHome + 1 })))
     expect(title().textContent).toBe('课表')
   })

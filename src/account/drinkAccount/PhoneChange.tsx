@@ -6,7 +6,7 @@ import { FieldRow } from '../../shell/login/FieldRow'
 import { digitsOnly, needSmsText } from '../../shell/login/formTexts'
 import { LeaveAsk } from '../../shell/login/LeaveAsk'
 import { LoginBtn } from '../../shell/login/LoginBtn'
-import { SideBtn } from '../../shell/login/SideBtn'
+import { SmsCodeRow } from '../../shell/login/SmsCodeRow'
 import { sendLabel, useCountdown } from '../../shell/login/useCountdown'
 import { useHeldLeave } from '../../shell/login/useHeldLeave'
 import { ErrorNote, Input } from '../../shell/ui'
@@ -82,23 +82,21 @@ export function PhoneChange({ cur, onDone }: { cur: string; onDone: () => void }
           onConfirm={() => void nextInput()}
         />
       </FieldRow>
-      <FieldRow label="短信" htmlFor={id + 'sms'}>
-        <Input
-          id={id + 'sms'}
-          type="number"
-          value={code}
-          maxlength={-1}
-          placeholder={sent ? '发到新号的验证码' : '先点右边获取'}
-          autoComplete="one-time-code"
-          confirmType="go"
-          onInput={(e) => {
-            setCode(digitsOnly(e.detail.value, 8))
-            setErr('')
-          }}
-          onConfirm={save}
-        />
-        <SideBtn text={sendLabel(wait.left, sent)} dim={busy || wait.left > 0} onClick={send} />
-      </FieldRow>
+      <SmsCodeRow
+        id={id}
+        label="短信"
+        code={code}
+        onCode={(v) => {
+          setCode(v)
+          setErr('')
+        }}
+        placeholder={sent ? '发到新号的验证码' : '先点右边获取'}
+        sendText={sendLabel(wait.left, sent)}
+        sendDim={busy || wait.left > 0}
+        onSend={send}
+        confirmType="go"
+        onConfirm={save}
+      />
       {err ? <ErrorNote>{err}</ErrorNote> : null}
       <LoginBtn text="更换手机号" dim={busy} onClick={save} />
       {guard.asking ? <LeaveAsk title="放弃更换手机号?" stay="继续更换" onStay={guard.stay} onLeave={guard.go} /> : null}

@@ -1,8 +1,6 @@
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react'
-import { useBack } from '../../core/nav/useBack'
-import { useMaskClose } from '../../core/nav/useMaskClose'
 import { CheckIcon, ChevronDownIcon } from '../icons'
 import f from './focus.module.css'
+import { useRadioMenu } from './useRadioMenu'
 import s from './CardPick.module.css'
 
 export interface CardPickProps {
@@ -14,44 +12,12 @@ export interface CardPickProps {
   label: string
 }
 
-const itemSel = '[role="menuitemradio"]'
-
 /** A drop-down picker: the current item's label on a button, the items in a menu over a clear backdrop. */
 export function CardPick({ items, value, onPick, label }: CardPickProps) {
-  const [open, setOpen] = useState(false)
-  const button = useRef<HTMLButtonElement | null>(null)
-  const menu = useRef<HTMLDivElement | null>(null)
-  const close = () => setOpen(false)
-  const mask = useMaskClose(close)
-  useBack(open, close, 'overlay')
-
-  useEffect(() => {
-    if (!open) return
-    const el = menu.current
-    ;(el?.querySelector<HTMLElement>(itemSel + '[aria-checked="true"]') ?? el?.querySelector<HTMLElement>(itemSel))?.focus()
-    return () => {
-      const now = document.activeElement
-      if (now === null || now === document.body || el?.contains(now)) button.current?.focus({ preventScroll: true })
-    }
-  }, [open])
+  const { open, toggle, close, mask, button, menu, onKeyDown } = useRadioMenu()
 
   if (items.length < 2) return null
   const current = items.find(([v]) => v === value) ?? items[0]!
-
-  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
-    if (e.key === 'Escape' || e.key === 'Tab') {
-      e.preventDefault()
-      e.stopPropagation()
-      close()
-      return
-    }
-    const rows = Array.from(menu.current?.querySelectorAll<HTMLElement>(itemSel) ?? [])
-    const at = rows.indexOf(document.activeElement as HTMLElement)
-    const step = e.key === 'ArrowDown' ? 1 : e.key === 'ArrowUp' ? -1 : 0
-    if (!step || rows.length === 0) return
-    e.preventDefault()
-    rows[(at + step + rows.length) % rows.length]!.focus()
-  }
 
   return (
     <div className={s.pick}>
@@ -62,7 +28,7 @@ export function CardPick({ items, value, onPick, label }: CardPickProps) {
         aria-haspopup="menu"
         aria-expanded={open}
         aria-label={label + ':' + current[1]}
-        onClick={() => setOpen((o) => !o)}
+        onClick={toggle}
       >
         <span className={s.current}>{current[1]}</span>
         <ChevronDownIcon size={16} sw={2.4} />

@@ -1,8 +1,7 @@
 import { useRef, useState } from 'react'
-import { cardApi, uncertain } from '../../core/api'
-import { errMsg, say } from '../../core/app'
+import { cardApi } from '../../core/api'
+import { say } from '../../core/app'
 import { money } from '../../core/format'
-import { sameAccount } from '../../core/store/memo'
 import { useAppStore } from '../../core/store/useAppStore'
 import { Input } from '../../shell/ui/Input'
 import { Modal } from '../../shell/ui/Modal'
@@ -13,7 +12,8 @@ import { amountOk } from './amountOk'
 import { PayBtn } from './PayBtn'
 import { PwField } from './PwField'
 import { Result, unsureText } from './Result'
-import { readBalance, setBalance } from './setBalance'
+import { setBalance } from './setBalance'
+import { usePayRun } from './usePayRun'
 import s from './CardPaySheet.module.css'
 
 /** A dorm as building and room joined by "-". */
@@ -25,7 +25,7 @@ function startDorm(): string {
   return st.bld && st.room ? st.bld + '-' + st.room : st.user?.dorm ?? ''
 }
 
-type Outcome = { ok: true; amount: number } | { ok: false }
+type Done = { ok: true; amount: number }
 
 /**
  * Pays electricity with a card lent to the student: the payment is a request to the card's owner. For one of
@@ -35,22 +35,21 @@ export function CardPaySheet({ pay, onClose }: { pay: CardPayPrompt; onClose: ()
   const [dorm, setDorm] = useState(startDorm)
   const [amount, setAmount] = useState('')
   const [pw, setPw] = useState('')
-  const [busy, setBusy] = useState(false)
-  const [outcome, setOutcome] = useState<Outcome | null>(null)
-  const running = useRef(false)
+  // the request or the payment may have gone through: the wallet is read again too
+  const { busy, outcome, run: go, running } = usePayRun<Done>(
+    () => setPw(''),
+    () => useAppStore.getState().syncWallet(),
+  )
   // the request last sent: a retry after a wrong password approves it again instead of asking twice
   const sent = useRef<{ key: string; id: string } | null>(null)
 
   const ready = amountOk(amount) && dormOk(dorm) && (!pay.own || pw !== '')
   const allowed = ready && !busy
 
-  const run = async () => {
-    if (running.current || !ready) return
-    running.current = true
-    setBusy(true)
-    const live = sameAccount()
+  const run = () => {
+    if (!ready) return
     const key = amount + '|' + dorm
-    try {
+    return go(async (live) => {
       let id = sent.current?.key === key ? sent.current.id : ''
       if (!id) {
         id = await cardApi.askElec(pay.token, Number(amount), dorm)
@@ -65,25 +64,13 @@ export function CardPaySheet({ pay, onClose }: { pay: CardPayPrompt; onClose: ()
       const r = await cardApi.approveAsk(id, pw)
       if (!live()) return
       setBalance(r.balance, live)
-      setOutcome({ ok: true, amount: Number(amount) })
       useAppStore.getState().syncWallet()
-    } catch (e) {
-      if (!live()) return
-      if (uncertain(e)) {
-        // the request or the payment may have gone through: nothing is sent again, the balance is read instead
-        setOutcome({ ok: false })
-        void readBalance()
-        useAppStore.getState().syncWallet()
-      } else say(errMsg(e))
-    } finally {
-      running.current = false
-      setPw('')
-      setBusy(false)
-    }
+      return { ok: true, amount: Number(amount) }
+    })
   }
 
   const close = () => {
-    if (!running.current) onClose()
+    if (!running()) onClose()
   }
 
   return (

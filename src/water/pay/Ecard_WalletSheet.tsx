@@ -1,9 +1,7 @@
-import { useRef, useState } from 'react'
-import { cardApi, uncertain } from '../../core/api'
+import { useState } from 'react'
+import { cardApi } from '../../core/api'
 import type { CardWallet, WalletPair } from '../../core/api/records'
-import { errMsg, say } from '../../core/app'
 import { money } from '../../core/format'
-import { sameAccount } from '../../core/store/memo'
 import { useAppStore } from '../../core/store/useAppStore'
 import { Modal } from '../../shell/ui/Modal'
 import { SheetHead } from '../../shell/ui/SheetHead'
@@ -13,14 +11,15 @@ import { Chips } from './Chips'
 import { PayBtn } from './PayBtn'
 import { PwField } from './PwField'
 import { Result, unsureText } from './Result'
-import { readBalance, setBalance } from './setBalance'
+import { setBalance } from './setBalance'
+import { usePayRun } from './usePayRun'
 
 /** A sub-wallet as the app names it. */
 export const walletName = (w: CardWallet): string => w.name || '钱包 ' + w.num
 
 const chipText = (w: CardWallet): string => walletName(w) + (w.balance === undefined ? '' : ' ¥' + money(w.balance))
 
-type Outcome = { ok: true; amount?: number; balance?: number } | { ok: false; checked: boolean }
+type Done = { ok: true; amount?: number; balance?: number }
 
 /** Moves money between the campus card's sub-wallets with the payment password. */
 export function Ecard_WalletSheet({ pairs, onClose }: { pairs: WalletPair[]; onClose: () => void }) {
@@ -28,41 +27,26 @@ export function Ecard_WalletSheet({ pairs, onClose }: { pairs: WalletPair[]; onC
   const [dst, setDst] = useState(0)
   const [amount, setAmount] = useState('')
   const [pw, setPw] = useState('')
-  const [busy, setBusy] = useState(false)
-  const [outcome, setOutcome] = useState<Outcome | null>(null)
-  const running = useRef(false)
+  const { busy, outcome, run: pay, running } = usePayRun<Done>(() => setPw(''))
   const balance = useAppStore((st) => st.balance)
 
   const pair = pairs[Math.min(src, pairs.length - 1)]!
   const target = pair.to[Math.min(dst, pair.to.length - 1)]!
   const allowed = amountOk(amount) && pw !== '' && !busy
 
-  const run = async () => {
-    // one tap, one transfer
-    if (running.current || !amountOk(amount) || !pw) return
-    running.current = true
-    setBusy(true)
-    const live = sameAccount()
-    try {
+  // one tap, one transfer
+  const run = () => {
+    if (!amountOk(amount) || !pw) return
+    return pay(async (live) => {
       const r = await cardApi.walletTransfer(pair.from.num, target.acc, target.num, Number(amount), pw)
       setBalance(r.balance, live)
-      setOutcome({ ok: true, amount: r.amount, balance: r.balance })
-    } catch (e) {
-      if (uncertain(e)) {
-        // the money may have moved: never sent again, the balance is read instead
-        setOutcome({ ok: false, checked: false })
-        void readBalance().then((checked) => checked && live() && setOutcome({ ok: false, checked: true }))
-      } else say(errMsg(e))
-    } finally {
-      running.current = false
-      setPw('')
-      setBusy(false)
-    }
+      return { ok: true, amount: r.amount, balance: r.balance }
+    })
   }
 
   // while a transfer runs the sheet stays
   const close = () => {
-    if (!running.current) onClose()
+    if (!running()) onClose()
   }
 
   return (

@@ -1,9 +1,7 @@
 import { useEffect, useRef, useState } from 'react'
-import { cardApi, uncertain } from '../../core/api'
+import { cardApi } from '../../core/api'
 import type { ElecPayResult, ElecPayState } from '../../core/api/records'
-import { errMsg, say } from '../../core/app'
 import { money } from '../../core/format'
-import { sameAccount } from '../../core/store/memo'
 import { useAppStore } from '../../core/store/useAppStore'
 import { Modal } from '../../shell/ui/Modal'
 import { SheetHead } from '../../shell/ui/SheetHead'
@@ -14,6 +12,7 @@ import { PayBtn } from './PayBtn'
 import { PwField } from './PwField'
 import { Result, unsureText } from './Result'
 import { readBalance, setBalance } from './setBalance'
+import { usePayRun } from './usePayRun'
 import s from './ElecPaySheet.module.css'
 
 /** What the meter's side says of a top-up, as the result's second line; nothing before it says. */
@@ -24,17 +23,15 @@ export function meterLine(st: ElecPayState | undefined): string | undefined {
   return undefined
 }
 
-type Outcome = { ok: true; paid: ElecPayResult } | { ok: false; checked: boolean }
+type Done = { ok: true; paid: ElecPayResult }
 
 /** Pays a dorm's electricity from the own campus card, then follows the meter until it has the money. */
 export function ElecPaySheet({ dorm, onClose, onPaid }: { dorm: string; onClose: () => void; onPaid: () => void }) {
   const balance = useAppStore((st) => st.balance)
   const [amount, setAmount] = useState('')
   const [pw, setPw] = useState('')
-  const [busy, setBusy] = useState(false)
-  const [outcome, setOutcome] = useState<Outcome | null>(null)
+  const { busy, outcome, run: pay, running } = usePayRun<Done>(() => setPw(''))
   const [meter, setMeter] = useState<ElecPayState>()
-  const running = useRef(false)
   const stopShowing = useRef<() => void>(() => undefined)
   const paidRef = useRef(onPaid)
   paidRef.current = onPaid
@@ -46,36 +43,22 @@ export function ElecPaySheet({ dorm, onClose, onPaid }: { dorm: string; onClose:
 
   const allowed = amountOk(amount) && pw !== '' && !busy
 
-  const run = async () => {
-    // one tap, one payment
-    if (running.current || !amountOk(amount) || !pw) return
-    running.current = true
-    setBusy(true)
-    const live = sameAccount()
-    try {
+  // one tap, one payment
+  const run = () => {
+    if (!amountOk(amount) || !pw) return
+    return pay(async (live) => {
       const paid = await cardApi.elecPay(dorm, Number(amount), pw)
       if (!live()) return
       setBalance(paid.balance, live)
-      setOutcome({ ok: true, paid })
       paidRef.current()
       stopShowing.current = followElecPay(paid.order, setMeter, () => live() && paidRef.current())
-    } catch (e) {
-      if (!live()) return
-      if (uncertain(e)) {
-        // the money may have left the card: never sent again; the balance is read instead
-        setOutcome({ ok: false, checked: false })
-        void readBalance().then((checked) => checked && live() && setOutcome({ ok: false, checked: true }))
-      } else say(errMsg(e))
-    } finally {
-      running.current = false
-      setPw('')
-      setBusy(false)
-    }
+      return { ok: true, paid }
+    })
   }
 
   // while a payment runs the sheet stays
   const close = () => {
-    if (!running.current) onClose()
+    if (!running()) onClose()
   }
 
   return (
