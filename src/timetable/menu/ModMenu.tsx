@@ -22,7 +22,7 @@ import {
 } from '../../shell/icons'
 import { StudyEntry } from '../../shell/lazy/StudyEntry'
 import { PauseTag } from '../../shell/PauseTag'
-import { functionKeys, hallModule, moduleLabel, type ModuleKey } from './menuModules'
+import { functionKeys, moduleLabel, type ModuleKey } from './menuModules'
 import s from './ModMenu.module.css'
 
 const looks: Record<ModuleKey, { Ic: Icon; tint: string }> = {
@@ -37,8 +37,6 @@ const looks: Record<ModuleKey, { Ic: Icon; tint: string }> = {
   news: { Ic: MegaphoneIcon, tint: 'var(--tintNews)' },
 }
 
-export const soonTag = '即将上线'
-
 /** A picture address the page may show: https, or a picture given inline. */
 const safePicture = (url: string) => /^https:\/\//i.test(url) || /^data:image\//i.test(url)
 
@@ -51,12 +49,11 @@ export interface TileProps {
   on?: boolean
   off?: boolean
   /** The page behind it is not in the app yet. */
-  soon?: boolean
   onClick: () => void
 }
 
 /** One entry of the menu: a tile (or a card, by the grid's look) with its picture or icon and its name. */
-export function Tile({ name, icon, tint, Ic, on, off, soon, onClick }: TileProps) {
+export function Tile({ name, icon, tint, Ic, on, off, onClick }: TileProps) {
   return (
     <button type="button" className={on ? `${s.tile} ${s.on}` : s.tile} aria-current={on || undefined} onClick={onClick}>
       {icon && safePicture(icon) ? (
@@ -67,7 +64,6 @@ export function Tile({ name, icon, tint, Ic, on, off, soon, onClick }: TileProps
         </span>
       )}
       <span className={s.name}>{name}</span>
-      {soon && <span className={s.soon}>{soonTag}</span>}
       {off && <PauseTag at="tile" />}
     </button>
   )
@@ -128,8 +124,6 @@ export function ModGrid({ cur, q, onPick, onClose }: ModGridProps) {
         {...looks[key]}
         on={key === cur}
         off={off.includes(featMod(key))}
-        // the study pages come with the academic records; the news are the hall's own
-        soon={hallModule(key) && key !== 'news'}
         onClick={() => {
           bumpUse('m:' + key, label)
           onPick(key)
