@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { devHome, fetchDevHome, type DevHome } from '../core/app/devHome'
 import { useControlStore } from '../core/control'
-import { goView, keepWhere, useBack, useScrollRestore, whereAtStart } from '../core/nav'
+import { goView, keepWhere, useBack, useScrollRestore, whereNow } from '../core/nav'
 import { loadDev } from '../core/store/devTools'
 import { useAppStore } from '../core/store/useAppStore'
 import { usePageActive } from '../shell/hooks'
 import { Soon } from '../shell/Soon'
 import { BackHead } from '../shell/ui/BackHead'
-import { backFrom, consoleWhere, jumped, menuSpot, startPage, titleOf, type ConsolePage, type ConsoleSpot } from './consolePages'
+import { backFrom, consoleWhere, jumped, startPage, titleOf, type ConsolePage, type ConsoleSpot } from './consolePages'
 import { DevMenu } from './DevMenu'
 import { DormTable } from './DormTable'
 import { SimDorm } from './SimDorm'
@@ -15,15 +15,10 @@ import s from './Dev.module.css'
 
 export { loadDev } from '../core/store/devTools'
 
-// The remembered spot serves the first opening of this page load only: a reload while the console showed resumes
-// it, every later opening starts at the menu.
-let memoTaken = false
-
+// The spot kept for this browser session: a reload, or the console drawn again while its view stays open,
+// resumes it; leaving the console's view drops it, so a later opening starts at the menu.
 function firstSpot(): ConsoleSpot {
-  const jump = jumped(useControlStore.getState().jump)
-  if (memoTaken) return jump ? startPage(undefined, true) : menuSpot
-  memoTaken = true
-  return startPage(whereAtStart.dev, jump)
+  return startPage(whereNow().dev, jumped(useControlStore.getState().jump))
 }
 
 /** The developer console: its menu with the counts, one page at a time, and the way back between them. */
@@ -40,6 +35,8 @@ export default function Dev() {
     if (old.page !== next.page) goView(consoleWhere(old.page, old.sec), consoleWhere(next.page))
     else if (old.sec !== next.sec) goView(consoleWhere(old.page, old.sec), consoleWhere(next.page, next.sec))
     now.current = next
+    // kept at once: a reload straight after the step comes back to it
+    keepWhere({ dev: next })
     setSpot(next)
   }, [])
   const open = useCallback((page: ConsolePage, patch: Partial<ConsoleSpot> = {}) => go({ ...now.current, page, sec: '', ...patch }), [go])

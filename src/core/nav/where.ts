@@ -13,15 +13,16 @@ export interface WhereMemo {
 
 const whereKey = 'tv-where'
 
-function readWhere(): WhereMemo {
+/** The memo as it is stored now. */
+export function whereNow(): WhereMemo {
   const v = readJson(whereKey, sessionKv)
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as WhereMemo) : {}
 }
 
 /** The memo as it was when the page loaded. */
-export const whereAtStart: Readonly<WhereMemo> = readWhere()
+export const whereAtStart: Readonly<WhereMemo> = whereNow()
 
 /** Merges patch over the stored memo, field by field; a field set to undefined is dropped. */
 export function keepWhere(patch: WhereMemo): void {
-  sessionKv.set(whereKey, JSON.stringify({ ...readWhere(), ...patch }))
+  sessionKv.set(whereKey, JSON.stringify({ ...whereNow(), ...patch }))
 }
