@@ -6,12 +6,13 @@
 // a fresh device. A bare React page is built and measured in the same run, and the paint figures are also given
 // as ratios to it. `npm run bench`; CHROMIUM_PATH names the browser when it is not on the PATH. Lighthouse is
 // installed for the bench alone, into node_modules/.cache, on its first run.
-import { execFileSync } from 'node:child_process'
+import { execFile, execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { promisify } from 'node:util'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import { build, type Rolldown } from 'vite'
@@ -306,6 +307,10 @@ async function savedLogin(api: string, origin: string): Promise<Record<string, s
     'tv-owner': user.sid,
     'tv-jw:my:user': JSON.stringify({ at: Date.now(), v: user }),
     'plx-onboarding-done': '1',
+    // a device that has used the app has seen its first-use hints, which would otherwise catch the bench's touches
+    'tv-coach-1': '1',
+    'tv-coach-2': '1',
+    'tv-jw:my:tips': JSON.stringify({ at: Date.now(), v: ['water'] }),
   }
 }
 
@@ -363,6 +368,15 @@ async function openRun(api: string, origin: string, token: string): Promise<() =
 }
 
 const runWindowMs = 5000
+const settleMs = 4000
+
+/** In the page: true once the shell's count of mounted pages has stayed the same for ms. */
+function settled(ms: number): boolean {
+  const w = window as unknown as { __pages?: { n: number; since: number } }
+  const n = document.querySelectorAll('main [data-tab]').length
+  if (w.__pages?.n !== n) w.__pages = { n, since: performance.now() }
+  return performance.now() - w.__pages.since >= ms
+}
 
 /** The hot-water tab with a run open, its tank flowing; measured as it is, or with the timetable tab shown instead. */
 function runLoad(browser: Browser, url: string, device: Device, hidden: boolean): Promise<RunLoad> {
@@ -370,8 +384,9 @@ function runLoad(browser: Browser, url: string, device: Device, hidden: boolean)
     await page.goto(url)
     await page.getByText('放水中', { exact: true }).waitFor({ timeout: 30_000 })
     if (hidden) await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '课表', exact: true }).click()
-    // a settled page: the start-up's loads and warm-ups are over
-    await page.waitForTimeout(3000)
+    // a settled page: the start-up's loads are over and the shell has mounted the other pages in idle time, one
+    // by one (a slow machine takes well over the 3 s once waited here, and the figure then held that one-off work)
+    await page.waitForFunction(settled, settleMs, { timeout: 60_000, polling: 250 })
     const cdp = await page.context().newCDPSession(page)
     await cdp.send('Performance.enable')
     const task = async () => {
@@ -418,8 +433,9 @@ interface LighthouseRun {
 async function lighthouse(cli: string, url: string): Promise<LighthouseRun> {
   const out = join(await mkdtemp(join(tmpdir(), 'tavrin-lh-')), 'report.json')
   try {
-    execFileSync(process.execPath, [cli, url, '--only-categories=performance', '--output=json', '--output-path=' + out, '--quiet',
-      '--chrome-flags=--headless=new --no-sandbox --disable-gpu --no-first-run'], { env: { ...process.env, CHROME_PATH: chromiumPath() }, stdio: 'ignore' })
+    // not a synchronous child: the pages Lighthouse loads are served by this very process
+    await promisify(execFile)(process.execPath, [cli, url, '--only-categories=performance', '--output=json', '--output-path=' + out, '--quiet',
+      '--chrome-flags=--headless=new --no-sandbox --disable-gpu --no-first-run'], { env: { ...process.env, CHROME_PATH: chromiumPath() } })
     const r = JSON.parse(await readFile(out, 'utf8')) as { categories: { performance: { score: number } }; audits: Record<string, { numericValue: number }> }
     const v = (k: string) => r.audits[k]!.numericValue
     return { score: r.categories.performance.score, fcp: v('first-contentful-paint'), lcp: v('largest-contentful-paint'), tbt: v('total-blocking-time'), cls: v('cumulative-layout-shift') }

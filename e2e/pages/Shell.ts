@@ -40,10 +40,13 @@ export class Shell {
     }, login)
   }
 
-  /** Opens the page; its shell is drawn, behind the sign-in guide on a signed-out device. */
+  /**
+   * Opens the page; its shell is built, behind the sign-in guide on a signed-out device, where it is neither laid out
+   * nor painted until the guide goes.
+   */
   async open(path = '/'): Promise<void> {
     await this.page.goto(path)
-    await expect(this.drawnTitle).toBeVisible()
+    await expect(this.drawnTitle).toBeAttached()
   }
 
   /** A signed-out device: the page comes up with the sign-in guide, which the student skips. */

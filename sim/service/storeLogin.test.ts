@@ -203,11 +203,23 @@ describe('session expiry', () => {
     expect(await sent('POST', '/water/valve/close')).toEqual([])
   })
 
-  it('two calls answered 401 at once leave the expiry message in the login sheet', async () => {
+  it.each([
+    ['in the same words', '登录已过期,请重新登录'],
+    ['in the words of another service', '请先登录'],
+  ])('two calls answered 401 at once, %s, leave the expiry message in the login sheet', async (_, second) => {
     const p = await newPage()
     await p.signIn(lin)
     p.api.authHooks.onExpired!('登录已过期,请重新登录')
+    p.api.authHooks.onExpired!(second)
+    expect(p.s()).toMatchObject({ screen: 'login', sheet: 'login', loginErr: '登录已过期,请重新登录' })
+  })
+
+  it('a tap on refresh just after the expiry keeps the message of the login sheet it finds open', async () => {
+    const p = await newPage()
+    await p.signIn(lin)
+    p.s().set({ tab: 'home' })
     p.api.authHooks.onExpired!('登录已过期,请重新登录')
+    await p.s().refresh()
     expect(p.s()).toMatchObject({ screen: 'login', sheet: 'login', loginErr: '登录已过期,请重新登录' })
   })
 

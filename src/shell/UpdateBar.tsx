@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react'
 import { useAppStore } from '../core/store/useAppStore'
-import { applyUpdate } from '../core/update/applyUpdate'
+import { reloadPage } from '../core/update/reloadPage'
 import { useUpdateStore, type OfferKind } from '../core/update/useUpdateStore'
 import { useBarSpace } from './barSpace'
 import { DownloadIcon, XIcon } from './icons/frameIcons'
@@ -57,5 +57,8 @@ export function UpdateBar() {
   useEffect(() => {
     if (dev !== null) checks((m) => m.syncChannel(dev))
   }, [dev])
-  return <UpdateBarView kind={kind} onApply={() => void applyUpdate()} />
+  // Carrying out an offer is a script file of its own. When it cannot come, the build it belongs to is likely gone:
+  // a reload brings the new one.
+  const apply = () => void import('../core/update/applyUpdate').then((m) => m.applyUpdate(), reloadPage)
+  return <UpdateBarView kind={kind} onApply={apply} />
 }

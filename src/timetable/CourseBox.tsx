@@ -1,6 +1,6 @@
 import { useRef, type CSSProperties, type ReactNode } from 'react'
 import type { Course } from '../core/api/records'
-import { View } from '../shell/ui'
+import { View } from '../shell/ui/View'
 import { hue, hueStyle } from './courseHue'
 import type { CourseMark } from './courseMarks'
 

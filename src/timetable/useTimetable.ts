@@ -9,7 +9,7 @@ import { useCached, type Cached } from '../core/storage/useCached'
 import { useLive } from '../core/storage/useLive'
 import { useAppStore } from '../core/store/useAppStore'
 import { flagsOf, type ChangeFlag, type CourseId } from '../core/timetable'
-import { usePageSeen } from '../shell/hooks'
+import { usePageSeen } from '../shell/hooks/pageContexts'
 import { changeSeen, seenKey } from './changeSeen'
 import { mayRemind } from './mayRemind'
 

@@ -1,6 +1,7 @@
 import { useId, type CSSProperties } from 'react'
 import { DropletIcon } from '../../shell/icons'
 import f from '../../shell/ui/focus.module.css'
+import { PulseDot } from '../../shell/ui/PulseDot'
 import type { DrinkState } from './drinkRecords'
 import { heroOf } from './heroOf'
 import { RunTimer } from './RunTimer'
@@ -16,7 +17,7 @@ export interface HeroProps {
   onTap: () => void
 }
 
-const dots = { live: `${s.dot} ${s.live} pulse`, danger: `${s.dot} ${s.danger}`, muted: s.dot }
+const dots = { live: `${s.dot} ${s.live}`, danger: `${s.dot} ${s.danger}`, muted: s.dot }
 
 /** The chosen dispenser and its state over the orb; the whole of it is the one button that opens or closes. */
 export function Hero({ st, toggling, school, wide, err, onTap }: HeroProps) {
@@ -46,7 +47,7 @@ export function Hero({ st, toggling, school, wide, err, onTap }: HeroProps) {
             {d ? <span className={s.sn}>{d.snCode}</span> : null}
           </span>
           <span className={s.status}>
-            <span className={dots[h.dot]} aria-hidden="true" />
+            <PulseDot className={dots[h.dot]} live={h.dot === 'live'} />
             {h.label}
           </span>
         </span>

@@ -8,10 +8,8 @@ import { useUiStore } from './useUiStore'
 
 const fake = vi.hoisted(() => ({ anon: '', drinkState: (): Promise<unknown> => Promise.resolve({}) }))
 
-vi.mock('../api', () => ({
-  anonSid: () => fake.anon,
-  drinkApi: { state: () => fake.drinkState() },
-}))
+vi.mock('../api', () => ({ anonSid: () => fake.anon }))
+vi.mock('../api/drinkApi', () => ({ drinkApi: { state: () => fake.drinkState() } }))
 
 vi.mock('../store/useAppStore', async () => {
   const { create } = await import('zustand')
@@ -126,12 +124,13 @@ describe('next step of the guide', () => {
   })
 
   it('a drinking-water answer arriving after a logout does not replace the school guide', async () => {
-    let answer!: (v: unknown) => void
+    let answer: ((v: unknown) => void) | undefined
     fake.drinkState = () => new Promise((r) => (answer = r))
     useAppStore.setState({ screen: 'app' })
     const offered = offerDrink()
     useUiStore.setState({ guide: 'school', guideFlow: false })
-    answer({ loggedIn: false })
+    await vi.waitFor(() => expect(answer).toBeDefined())
+    answer?.({ loggedIn: false })
     await offered
     expect(useUiStore.getState().guide).toBe('school')
   })

@@ -1,4 +1,4 @@
-import { anonSid, drinkApi } from '../api'
+import { anonSid } from '../api'
 import { onboardingKey } from '../cards/storageKeys'
 import { askLeave } from '../nav'
 import { kvStore } from '../storage/kvStore'
@@ -20,7 +20,8 @@ export function offerDrink(): Promise<void> {
     // a guide set meanwhile (a logout shows the school one) is not replaced
     if (useUiStore.getState().guide === null) useUiStore.setState({ guide: 'drink', guideFlow: true })
   }
-  return drinkApi.state().then((r) => {
+  // the drinking-water client is a script file of its own, as the step only comes after the first frame
+  return import('../api/drinkApi').then((m) => m.drinkApi.state()).then((r) => {
     const rec = r && typeof r === 'object' ? (r as Record<string, unknown>) : {}
     if (rec.loggedIn !== true) return showDrink()
     kvStore.set(onboardingKey, '1')

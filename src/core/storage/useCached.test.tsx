@@ -27,6 +27,21 @@ describe('useCached', () => {
     expect(peek('my:elec:stats')).toEqual({ today: 4, week: 22 })
   })
 
+  it('draws a kept value once: the first frame holds it and the start draws nothing again', async () => {
+    localStorage.setItem('tv-jw:my:schedule', JSON.stringify({ at: 7, v: { courses: ['高等数学'] } }))
+    const read = (v: unknown) => v as { courses: string[] }
+    let draws = 0
+    const { result } = renderHook(() => {
+      draws++
+      return useCached('my:schedule', () => Promise.resolve({ courses: [] }), 0, read)
+    })
+    const first = result.current.data
+    await act(async () => {})
+    expect(draws).toBe(1)
+    expect(result.current.data).toBe(first)
+    expect(first).toEqual({ courses: ['高等数学'] })
+  })
+
   it('reads a kept value through read, so a broken stored shape is shown as the parser makes it', async () => {
     localStorage.setItem('tv-jw:class:信安2601班', JSON.stringify({ at: 5, v: { courses: 'none' } }))
     const read = (v: unknown) => ({ courses: Array.isArray((v as { courses?: unknown }).courses) ? ['kept'] : [] })

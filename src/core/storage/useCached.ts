@@ -35,14 +35,20 @@ export function useCached<T>(
   refreshTick = 0,
   read?: (v: unknown) => T,
 ): Cached<T> {
-  const [held, setHeld] = useState<Held<T> | null>(null)
+  // the kept value is read and parsed once, at mount: the first render holds it already
+  const [held, setHeld] = useState<Held<T> | null>(() => {
+    const e = key === undefined ? undefined : stored(key, read)
+    return e ? { key, data: e.v, at: e.at, loading: false, error: undefined } : null
+  })
   const keyRef = useRef(key)
   const fetchRef = useRef(fetch)
   const readRef = useRef(read)
+  const heldRef = useRef(held)
   useLayoutEffect(() => {
     keyRef.current = key
     fetchRef.current = fetch
     readRef.current = read
+    heldRef.current = held
   })
 
   const load = useCallback(async (k: string | undefined, force: boolean): Promise<T | undefined> => {
@@ -52,7 +58,10 @@ export function useCached<T>(
     }
     const e = stored(k, readRef.current)
     if (e && !force) {
-      setHeld({ key: k, data: e.v, at: e.at, loading: false, error: undefined })
+      const h = heldRef.current
+      // the value shown is the one kept: nothing to draw again
+      const shown = h !== null && h.key === k && h.at === e.at && !h.loading && h.error === undefined
+      if (!shown) setHeld({ key: k, data: e.v, at: e.at, loading: false, error: undefined })
       return e.v
     }
     setHeld((h) => {

@@ -35,6 +35,8 @@ async function page(local: Storage = memoryStorage(), session: Storage = memoryS
   const { useUiStore } = await import('../app/useUiStore')
   const status = vi.spyOn(appApi, 'valveStatus').mockResolvedValue({ open: true })
   const auto = vi.spyOn(appApi, 'valveAuto').mockResolvedValue({ jobs: [] })
+  // the heartbeat's watch of the runs is a script file of its own: here before the first tick
+  await (await import('./onDemand')).loadParts()
   const s = () => store.useAppStore.getState()
   /** The heartbeat after ms more of real time. */
   const tickAfter = async (ms: number) => {

@@ -1,19 +1,21 @@
 import { ApiError, anonSid, appApi, tokenStore, toUser } from '../api'
-import type { MonthBills, SchoolUser } from '../api/records'
-import { errMsg } from '../app/errMsg'
+import type { SchoolUser } from '../api/records'
+import { failText } from '../app/errMsg'
 import { useUiStore } from '../app/useUiStore'
-import { bjNow, hm, hms } from '../format'
+import { bjNow, hms } from '../format'
 import { readSession } from '../net'
 import { kvStore } from '../storage/kvStore'
 import { peek } from '../storage/localCache'
-import { vaultClear, vaultGet, vaultPut } from '../storage/vault'
-import { monthKey, statusArgs, monthOf, validAmount, type AppFields, type WaterRun } from './appState'
+import { vaultClear, vaultGet } from '../storage/vault'
+import { monthKey, monthOf, validAmount, type AppFields } from './appState'
 import { elecDayCache } from './elecDayCache'
 import { loggedOutThisSession } from './login'
 import { sameAccount, storeMemo } from './memo'
 import { prefsFrom } from './prefs'
 import { ownerKey, pendingPrefs } from './stored'
+import { onDemand } from './onDemand'
 import { ops } from './ops'
+import { afterStart } from './startGate'
 import type { GetState, SetState } from './slice'
 
 export interface BootActions {
@@ -93,52 +95,6 @@ export function bootActions(set: SetState, get: GetState): BootActions {
     set({ ...patch, balance: r.balance, updatedAt: r.updatedAt })
   }
 
-  const syncAuto = async () => {
-    if (storeMemo.syncing) return
-    storeMemo.syncing = true
-    const live = sameAccount()
-    try {
-      const { jobs } = await appApi.valveAuto()
-      // the jobs of an account that was left are not about the runs shown now
-      if (!live()) return
-      const runs = { ...get().runs }
-      const ended: { key: string; reason: string }[] = []
-      let changed = false
-      for (const job of jobs) {
-        const run = runs[job.skey]
-        if (!run?.auto) continue
-        if (job.running) {
-          runs[job.skey] = { ...run, renews: job.renews, waiting: !!job.waiting, elapsed: job.elapsedSec }
-          changed = true
-        } else if (job.reason) ended.push({ key: job.skey, reason: job.reason })
-      }
-      if (changed) set({ runs })
-      for (const e of ended) void ops.endRun(e.key, e.reason)
-      if (ended.length > 0) setTimeout(() => ops.refreshBalance().catch(() => undefined), 1500)
-    } catch {
-      // the next due tick asks again
-    } finally {
-      storeMemo.syncing = false
-    }
-  }
-
-  const checkOne = async (run: WaterRun) => {
-    const live = sameAccount()
-    const st = await appApi.valveStatus(...statusArgs(run.key))
-    const now = get().runs[run.key]
-    // a run closed and opened again meanwhile is another valve order; the old answer is not about it
-    if (live() && st.open === false && now && now.order === run.order) void ops.endRun(run.key, run.label + ' 的水闸已关,本轮用水结束')
-  }
-
-  const checkStatuses = async () => {
-    if (storeMemo.statusBusy) return
-    const runs = Object.values(get().runs).filter((r) => !r.auto)
-    if (runs.length === 0) return
-    storeMemo.statusBusy = true
-    await Promise.allSettled(runs.map(checkOne))
-    storeMemo.statusBusy = false
-  }
-
   const resync = async () => {
     const s = get()
     const now = Date.now()
@@ -165,7 +121,9 @@ export function bootActions(set: SetState, get: GetState): BootActions {
         if (get().screen !== 'app') return
         ops.switchAccount(user.sid)
         set({ user })
-        ops.unlockThenLoad()
+        afterStart(() => {
+          if (get().screen === 'app' && get().user?.sid === user.sid) ops.unlockThenLoad()
+        })
       },
       (e: unknown) => {
         if (e instanceof ApiError && e.status === 401) {
@@ -252,48 +210,23 @@ export function bootActions(set: SetState, get: GetState): BootActions {
     }
     set({ ...patch, runs })
     const hidden = pageHidden()
-    if (!hidden && syncDue) void syncAuto()
+    if (!hidden && syncDue) void ops.syncAuto()
     storeMemo.statusTick += step
     if (storeMemo.statusTick >= 10 && !hidden) {
       storeMemo.statusTick = 0
-      void checkStatuses()
+      void ops.checkStatuses()
     }
   }
 
-  const refreshBills = async () => {
-    const live = sameAccount()
-    const { y, m } = monthOf(get().monthOff)
-    const days: MonthBills = await appApi.bills(y, m, true)
-    if (!live()) return
-    const key = monthKey(y, m)
-    set({ bills: { ...get().bills, [key]: days } })
-    vaultPut('bills2:' + key, days)
-  }
-
+  // A refresh comes from a tap: what it asks for is a script file of its own.
+  const refresher = onDemand(() => import('./refreshTab').then((m) => m.refreshTab(set, get)))
   const refresh = async () => {
-    const ui = useUiStore.getState()
-    useUiStore.setState({ pageTick: ui.pageTick + 1 })
-    const s = get()
-    if (s.tab === 'jw') return useUiStore.setState({ jwRefresh: ui.jwRefresh + 1 })
-    if (s.tab === 'drink' || s.tab === 'wash') return useUiStore.setState({ drinkTick: ui.drinkTick + 1 })
-    if (s.screen !== 'app') return set({ sheet: 'login', loginErr: '' })
-    if (s.refreshing) return
-    set({ refreshing: true })
-    const live = sameAccount()
-    try {
-      if (s.tab === 'elec' || s.tab === 'data') {
-        // the query shows its own failure in the toast
-        if (!(await get().query())) return set({ refreshing: false })
-      } else if (s.tab === 'bills') await refreshBills()
-      else await refreshBalance()
-      const now = Date.now()
-      set(live() ? { refreshing: false, updatedAt: hm(bjNow(now)), toast: updatedText(now) } : { refreshing: false })
-    } catch (e) {
-      set(live() ? { refreshing: false, toast: errMsg(e) } : { refreshing: false })
-    }
+    const r = await refresher()
+    if (r) return r()
+    set({ toast: failText })
   }
 
-  Object.assign(ops, { refreshBalance, syncAuto, checkStatuses, resync })
+  Object.assign(ops, { refreshBalance, resync })
 
   return {
     boot,

@@ -44,16 +44,6 @@ export function loggedOutThisSession(): boolean {
   return sessionKv.get(loggedOutKey) === '1'
 }
 
-/** Runs one load and swallows its failure, thrown or rejected, so the loads beside it go on. */
-function quietly(load: () => unknown): void {
-  try {
-    const p = load()
-    if (p instanceof Promise) p.catch(() => undefined)
-  } catch {
-    // one failing load leaves the others
-  }
-}
-
 /** What a fresh page holds of an account before its data loads: what a change of account or a logout leaves. */
 function freshAccountFields(): Partial<AppFields> {
   return {
@@ -102,7 +92,7 @@ async function afterLogout(): Promise<void> {
   if (logoutMemo.sending) await logoutMemo.sending.catch(() => undefined)
 }
 
-function walletCard(id: string, card: CardRecord, now: number): WalletCard {
+export function walletCard(id: string, card: CardRecord, now: number): WalletCard {
   return { id, token: card.token, meta: cardMeta(card), used: cardUsed(card), addedAt: now }
 }
 
@@ -139,44 +129,9 @@ export function loginActions(set: SetState, get: GetState): LoginActions {
     set({ ...accountData(sid), ...freshAccountFields(), opening: false })
   }
 
-  /** Runs fn with a reply only while the account that asked is still the one shown. */
-  const forAccount = <T>(p: Promise<T>, fn: (v: T) => void): Promise<void> => {
-    const live = sameAccount()
-    return p.then((v) => {
-      if (live()) fn(v)
-    })
-  }
-
-  const loadInbox = () =>
-    forAccount(appApi.inbox(), (cards) => {
-      const held = new Set(get().wallet.map((c) => c.token))
-      const fresh = cards.filter((c) => !held.has(c.token))
-      if (fresh.length === 0) return
-      const now = Date.now()
-      const added = fresh.map((c, i) => walletCard('w' + now + i, c, now))
-      set({ wallet: [...added, ...get().wallet] })
-      const names = added.map((c) => c.meta.ownerName || '同学').join('、')
-      ops.say(names + ' 发给你卡,已放进卡包')
-    })
-
-  const loadAfterLogin = () => {
-    // the QR maker is a script file of its own; its encoder starts loading before a screen needs a code
-    setTimeout(() => void import('../qr/makeQr').then((m) => m.preloadQr(), () => undefined), 1500)
-    quietly(() => ops.refreshBalance())
-    const s = get()
-    if (!s.bld && s.user?.dorm) {
-      const [bld = '', room = ''] = s.user.dorm.split('-')
-      set({ bld, room })
-    }
-    quietly(() => ops.loadElec())
-    quietly(() => ops.loadPrefs())
-    quietly(() => forAccount(appApi.dorm(), (dorm) => set({ dorm })))
-    quietly(() => forAccount(appApi.listKeys(), (issued) => set({ issued })))
-    quietly(() => ops.loadDorms())
-    quietly(() => ops.syncBills())
-    quietly(() => ops.syncWallet().finally(() => ops.restoreRuns()))
-    quietly(loadInbox)
-  }
+  // The account's loads are a script file of their own: they start after the first frame, when they have come.
+  const loads = onDemand(() => import('./accountLoads').then((m) => m.accountLoads(set, get)))
+  const loadAfterLogin = () => void loads().then((l) => l?.loadAfterLogin())
 
   const unlockThenLoad = () => {
     vaultOpen(tokenStore.get(), get().user?.sid ?? '')
@@ -316,14 +271,14 @@ export function expireLogin(set: SetState, get: GetState, message: string): void
   const shown = s.screen === 'app'
   nextAccount()
   vaultClear()
-  // a second 401 arriving after the first must not wipe the message the login sheet shows
-  const again = s.sheet === 'login' && s.loginErr === message
+  // a later 401, in whatever words its service put it, must not wipe or replace what the login sheet shows
+  const kept = s.sheet === 'login' ? s.loginErr : ''
   set({
     screen: 'login',
     dd: null,
     bldDd: null,
     runs: {},
     opening: false,
-    ...(shown ? { sheet: 'login', loginErr: message } : { loginErr: again ? message : '' }),
+    ...(shown ? { sheet: 'login', loginErr: message } : { loginErr: kept }),
   })
 }

@@ -11,6 +11,8 @@ beforeEach(async () => {
   vi.stubGlobal('localStorage', memoryStorage())
   vi.stubGlobal('sessionStorage', memoryStorage())
   store = (await import('./useAppStore')).useAppStore
+  // the opening, close and settlement flows are a script file of their own: here before the first call
+  await (await import('./onDemand')).loadParts()
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -132,5 +134,33 @@ describe('waiting for a settlement', () => {
     ops.pollSettle('WV8')
     await vi.advanceTimersByTimeAsync(3000)
     expect(state()).toMatchObject({ settleDur: 240, balance: 30.5, toast: '上次用水已结算:本次消费 ¥1.20,余额 ¥30.50' })
+  })
+})
+
+describe('when the script file of the flows cannot come (offline, or gone with a newer build)', () => {
+  const run = { key: 'mine', label: '7-512', pay: 'me', amount: 5, elapsed: 42, auto: false, renews: 0, waiting: false, sinceCheck: 0, order: 'WV3' }
+
+  async function offlineStore() {
+    vi.resetModules()
+    vi.doMock('./runFlows', () => {
+      throw new Error('Failed to fetch dynamically imported module')
+    })
+    store = (await import('./useAppStore')).useAppStore
+    return (await import('../app/errMsg')).failText
+  }
+  afterEach(() => vi.doUnmock('./runFlows'))
+
+  it('a close keeps the run, with its close to try again, and says so', async () => {
+    const failText = await offlineStore()
+    store.setState({ screen: 'app', runs: { mine: run } })
+    await state().closeWater()
+    expect(state()).toMatchObject({ runs: { mine: run }, sheet: null, settling: false, toast: failText })
+  })
+
+  it('an opening goes nowhere and says so', async () => {
+    const failText = await offlineStore()
+    store.setState({ screen: 'app', balance: 50, amountSel: 5, runs: {} })
+    await state().doOpen()
+    expect(state()).toMatchObject({ opening: false, runs: {}, toast: failText })
   })
 })

@@ -1,6 +1,6 @@
-import { ApiError, anonSid, appApi, cardApi } from '../api'
-import type { ActiveRun, ValveOpenRequest, ValveSettlement } from '../api/records'
-import { errMsg } from '../app/errMsg'
+import { appApi } from '../api'
+import type { ValveSettlement } from '../api/records'
+import { failText } from '../app/errMsg'
 import { minAmount } from '../cards'
 import { money, plainMoney, roundCents } from '../format'
 import {
@@ -8,21 +8,18 @@ import {
   amountRangeMsg,
   cardUsage,
   closeSourceOf,
-  devRoom,
-  monthOf,
   payOf,
   runKeyOf,
-  runLabel,
-  statusArgs,
   validAmount,
   type AppFields,
   type RunKey,
   type WaterRun,
 } from './appState'
-import { sameAccount, settlePollers } from './memo'
+import { sameAccount } from './memo'
+import { onDemand } from './onDemand'
 import { ops } from './ops'
+import type { RunShared } from './runFlows'
 import type { GetState, SetState } from './slice'
-import { dropOpening, keepOpening, readOpening } from './stored'
 
 export interface RunActions {
   /** The main hot-water button: the checks before an opening, then the opening or its warning sheet. */
@@ -60,19 +57,12 @@ export function settledText(cost: number | undefined, balance: number | undefine
   return '上次用水已结算:本次消费 ¥' + money(cost) + (balance !== undefined ? ',余额 ¥' + money(balance) : '')
 }
 
-const valveCheckDelay = 4000
-const firstPoll = 3000
-const nextPoll = 5000
-const pollFor = 480_000
 const retryDelay = 300
-/** How long an opening a page left behind may still turn up among the open runs: its time limit and a little. */
-const openWindow = 65_000
-const watchEvery = 5000
 
 /** What keeps an opening from going out: a toast, or the low-balance sheet. */
-type Refusal = { toast: string } | { sheet: 'nobal' }
+export type Refusal = { toast: string } | { sheet: 'nobal' }
 
-function openRefusal(s: AppFields): Refusal | undefined {
+export function openRefusal(s: AppFields): Refusal | undefined {
   const amount = amountOf(s)
   const card = payOf(s)
   const run = s.runs[runKeyOf(s)]
@@ -90,25 +80,14 @@ function openRefusal(s: AppFields): Refusal | undefined {
   return undefined
 }
 
-function without(runs: Record<RunKey, WaterRun>, key: RunKey): Record<RunKey, WaterRun> {
+export function without(runs: Record<RunKey, WaterRun>, key: RunKey): Record<RunKey, WaterRun> {
   const rest = { ...runs }
   delete rest[key]
   return rest
 }
 
-const costOf = (r: ValveSettlement): number | undefined => (r.amount === undefined ? undefined : (r.total ?? r.amount))
-
-const knownKey = (key: string) => key === 'mine' || key.startsWith('dev:') || key.startsWith('dorm:')
-
 export function runActions(set: SetState, get: GetState): RunActions {
-  // Who paid each order being settled ("me" or a wallet card id, with whether the close reply
-  // already charged the card), so a late settlement lands on the right card once and never puts
-  // a lender's balance in place of the user's.
-  const orderPay = new Map<string, { pay: string; charged: boolean }>()
-  /** The last opening whose outcome is unknown, while its sheet may ask about it. */
-  let unsureRun: WaterRun | undefined
-  /** An opening a page before this one left unanswered is being looked for among the open runs. */
-  let watching = false
+  const unsure: RunShared['unsure'] = {}
 
   const refuse = (r: Refusal) => set('toast' in r ? { toast: r.toast } : { sheet: r.sheet })
 
@@ -118,25 +97,23 @@ export function runActions(set: SetState, get: GetState): RunActions {
     }))
   }
 
-  /** What a close reply changes for every kind of close: the card's use, the last cost, the balance. */
-  function closeReplyPatch(run: WaterRun, r: ValveSettlement): Partial<AppFields> {
-    const cost = costOf(r)
-    if (run.pay !== 'me' && r.amount !== undefined) chargeCard(run.pay, r.amount)
-    const patch: Partial<AppFields> = {}
-    if (cost !== undefined) patch.lastSettle = cost
-    if (run.pay === 'me' && r.balance !== undefined) patch.balance = r.balance
-    return patch
-  }
+  // An opening, a close and what follows them are a script file of their own, fetched with the start-up's reading
+  // of the open runs, so that it has come before the first tap. A tap that finds it failed to come says so.
+  const flows = onDemand(() => import('./runFlows').then((m) => m.runFlows(set, get, { unsure, refuse, chargeCard, bringIn })))
 
-  /** Polls the settlement of a closed run's order, remembering who paid it. */
-  function followOrder(run: WaterRun, order: string, charged: boolean): void {
-    if (!order) return
-    orderPay.set(order, { pay: run.pay, charged })
-    pollSettle(order)
+  // Bringing the runs open on the service into the page is a script file of its own too: a start-up step after the
+  // first frame, and the look an opening of unknown outcome takes. A failed load reads as a failed look.
+  const restore = onDemand(() =>
+    import('./restoreRuns').then((m) => m.runRestore(set, get, async (order) => (await flows())?.checkValve(order))),
+  )
+  async function bringIn(run: WaterRun): Promise<boolean> {
+    const r = await restore()
+    if (!r) throw new Error('open runs not read')
+    return r.bringIn(run)
   }
-
-  function followUp(run: WaterRun, r: ValveSettlement): void {
-    if (!r.settled && r.order) followOrder(run, r.order, r.amount !== undefined)
+  async function restoreRuns(): Promise<void> {
+    void flows()
+    await (await restore())?.restoreRuns()
   }
 
   async function endRun(key: RunKey, text: string): Promise<boolean> {
@@ -144,259 +121,34 @@ export function runActions(set: SetState, get: GetState): RunActions {
     if (!run) return false
     set((s) => ({ runs: without(s.runs, key), toast: text }))
     const live = sameAccount()
+    // The close goes out at once, under the login of this moment: a logout's closes leave before it ends it.
+    const closing = appApi.valveClose({ preset: run.amount, source: closeSourceOf(key) })
+    const later = flows()
+    let r: ValveSettlement
     try {
-      const r = await appApi.valveClose({ preset: run.amount, source: closeSourceOf(key) })
-      // closed all the same; but what it cost belongs to the account that was left (a logout's closes)
-      if (live()) {
-        set(closeReplyPatch(run, r))
-        followUp(run, r)
-      }
-      return true
+      r = await closing
     } catch {
       // the valve is closed already, or the session that could close it is ending
       return false
     }
-  }
-
-  function pollSettle(order: string): void {
-    if (!order || settlePollers.has(order)) return
-    const start = Date.now()
-    const live = sameAccount()
-    const stop = () => {
-      settlePollers.delete(order)
-      orderPay.delete(order)
-    }
-    const attempt = async () => {
-      // another account's order must not touch this account's figures,
-      // nor does it go on after a sign-out (a card-only session stays on the sign-in screen)
-      const signedOut = get().screen !== 'app' && !anonSid()
-      if (Date.now() - start > pollFor || !live() || signedOut) {
-        stop()
-        return
-      }
-      let r: ValveSettlement | undefined
-      try {
-        r = await appApi.valveSettlement(order)
-      } catch {
-        r = undefined
-      }
-      if (!live()) {
-        stop()
-        return
-      }
-      if (!r?.settled) {
-        settlePollers.set(order, setTimeout(attempt, nextPoll))
-        return
-      }
-      const payer = orderPay.get(order) ?? { pay: 'me', charged: false }
-      stop()
-      settled(order, payer, r)
-    }
-    settlePollers.set(order, setTimeout(attempt, firstPoll))
-  }
-
-  function settled(order: string, { pay, charged }: { pay: string; charged: boolean }, r: ValveSettlement): void {
-    void ops.syncBills()
-    if (pay !== 'me' && !charged && r.amount !== undefined) chargeCard(pay, r.amount)
-    const cost = r.total ?? r.amount
-    const balance = pay === 'me' ? r.balance : undefined
-    const patch: Partial<AppFields> = {}
-    if (balance !== undefined) patch.balance = balance
-    if (r.amount !== undefined) patch.lastSettle = r.total ?? r.amount
-    const s = get()
-    if (r.durationSec !== undefined) patch.settleDur = r.durationSec
-    if (s.sheet === 'settle' && s.settleOrder === order && s.settlePending) {
-      patch.settlePending = false
-      patch.settleAmt = cost ?? null
-    } else {
-      patch.toast = settledText(cost, balance)
-    }
-    set(patch)
-  }
-
-  /** Who pays a run the service reports: "me" for a dorm key, a wallet card's id for its token; none for a card not held. */
-  const payFor = (key: string): string | undefined => {
-    if (knownKey(key)) return 'me'
-    return get().wallet.find((c) => c.token === key)?.id
-  }
-
-  const elapsedOf = (a: ActiveRun): number =>
-    // a run without a start time is taken as just started
-    a.startedAt > 0 ? Math.max(0, Math.floor(Date.now() / 1000 - a.startedAt)) : 0
-
-  async function restoreRuns(): Promise<void> {
-    const live = sameAccount()
-    const acct = get().acctSid
-    const { y, m } = monthOf(0)
-    void get().ensureMonth(y, m)
-    // what this device asked of an opening it did not see answered: the amount and auto-renew it went out with
-    const left = readOpening()
-    const asked = left && left.sid === acct ? left.run : undefined
-    const fromActive = appApi.activeRuns().then(({ runs }) => {
-      if (!live()) return
-      const added: Record<RunKey, WaterRun> = {}
-      for (const a of runs) {
-        const pay = a.skey ? payFor(a.skey) : undefined
-        if (!pay || get().runs[a.skey] || added[a.skey]) continue
-        const mine = asked?.key === a.skey ? asked : undefined
-        added[a.skey] = {
-          key: a.skey,
-          label: a.label || runLabel(a.skey, get()),
-          pay,
-          // the list carries no amount
-          amount: mine?.amount ?? 100,
-          elapsed: elapsedOf(a),
-          auto: false,
-          renews: 0,
-          waiting: false,
-          sinceCheck: 0,
-          order: a.order ?? '',
-        }
-      }
-      // an entry never replaces a run that the auto-renew reply (or an opening) created first
-      set((s) => {
-        const fresh = Object.fromEntries(Object.entries(added).filter(([k]) => !s.runs[k]))
-        return { runs: { ...s.runs, ...fresh } }
-      })
-    })
-    const fromAuto = appApi.valveAuto().then(({ jobs }) => {
-      if (!live()) return
-      set((s) => {
-        const runs = { ...s.runs }
-        for (const j of jobs) {
-          if (!j.running || !j.skey) continue
-          const have = runs[j.skey]
-          if (have) {
-            runs[j.skey] = {
-              ...have,
-              auto: true,
-              renews: j.renews,
-              waiting: j.waiting,
-              elapsed: j.elapsedSec,
-              amount: j.amount || have.amount,
-            }
-            continue
-          }
-          const pay = payFor(j.skey)
-          if (!pay) continue
-          runs[j.skey] = {
-            key: j.skey,
-            label: runLabel(j.skey, s),
-            pay,
-            amount: j.amount,
-            elapsed: j.elapsedSec,
-            auto: true,
-            renews: j.renews,
-            waiting: j.waiting,
-            sinceCheck: 0,
-            order: '',
-          }
-        }
-        return { runs }
-      })
-    })
-    await Promise.all([fromActive.catch(() => undefined), fromAuto.catch(() => undefined)])
-    watchLeftOpening()
-  }
-
-  /**
-   * Brings the run an opening asked for into the app when the service lists it as open: true when it is there
-   * (or was already), false when the service lists none on that source. Fails when the list cannot be read.
-   */
-  async function bringIn(run: WaterRun): Promise<boolean> {
-    const live = sameAccount()
-    const { runs } = await appApi.activeRuns()
-    if (!live()) return false
-    const a = runs.find((x) => x.skey === run.key)
-    if (!a) return !!get().runs[run.key]
-    if (!get().runs[run.key]) {
-      const found: WaterRun = { ...run, label: a.label || run.label, elapsed: elapsedOf(a), order: a.order ?? '' }
-      set((s) => (s.runs[run.key] ? {} : { runs: { ...s.runs, [run.key]: found } }))
-      if (run.pay === 'me' && found.order) setTimeout(() => void checkValve(found.order), valveCheckDelay)
-    }
+    // closed all the same; but what it cost belongs to the account that was left (a logout's closes)
+    const f = await later
+    if (live()) f?.ended(run, r)
     return true
   }
 
-  /**
-   * A page that went away while its opening was under way left a mark: the service may open that valve any
-   * moment within the opening's time limit, so its open runs are read again until the run shows or the time is up.
-   */
-  function watchLeftOpening(): void {
-    const mark = readOpening()
-    if (watching || !mark || mark.sid !== get().acctSid || get().opening) return
-    const live = sameAccount()
-    watching = true
-    const look = async () => {
-      const gone = !live() || get().opening || Date.now() - mark.at > openWindow
-      let found = !gone && !!get().runs[mark.run.key]
-      if (!gone && !found) found = await bringIn(mark.run).catch(() => false)
-      if (gone || found || !live()) {
-        watching = false
-        dropOpening(mark.at)
-        return
-      }
-      setTimeout(() => void look(), watchEvery)
-    }
-    if (get().runs[mark.run.key]) {
-      watching = false
-      dropOpening(mark.at)
-    } else setTimeout(() => void look(), watchEvery)
-  }
-
-  Object.assign(ops, { endRun, chargeCard, pollSettle, restoreRuns })
-
-  async function checkValve(order: string): Promise<void> {
-    const live = sameAccount()
-    try {
-      const r = await cardApi.valveResult(order)
-      if (r.failed && live()) set({ toast: r.msg || valveShutText })
-    } catch {
-      // the heartbeat's status check finds a valve that did not open
-    }
-  }
-
-  /** A close of unknown outcome: the valve's status tells whether the run is over. */
-  async function checkClosed(run: WaterRun): Promise<void> {
-    const live = sameAccount()
-    let open: boolean | undefined
-    try {
-      open = (await appApi.valveStatus(...statusArgs(run.key))).open
-    } catch {
-      open = undefined
-    }
-    const now = get().runs[run.key]
-    // closed again or opened anew meanwhile: this answer is about neither
-    if (!live() || !now || now.order !== run.order) return
-    if (open === false) {
-      set((s) => ({ runs: without(s.runs, run.key), toast: run.label + closedLateText }))
-      followOrder(run, run.order, false)
-      return
-    }
-    set({ toast: open === true ? run.label + stillOpenText : closeUnknownText })
-  }
-
-  async function checkOpened(): Promise<void> {
-    const run = unsureRun
-    if (!run) return
-    const live = sameAccount()
-    set({ openCheck: 'asking' })
-    let found: boolean
-    try {
-      found = await bringIn(run)
-    } catch {
-      if (live()) set({ openCheck: 'failed' })
-      return
-    }
-    if (!live()) return
-    if (!found) {
-      set({ openCheck: 'none' })
-      return
-    }
-    unsureRun = undefined
-    const s = get()
-    const shown = s.sheet === 'openfail' && s.failKind === 'unsure'
-    set({ openCheck: null, toast: openedText, ...(shown ? { sheet: null } : {}) })
-  }
+  Object.assign(ops, {
+    endRun,
+    chargeCard,
+    pollSettle: (order: string) => void flows().then((f) => f?.pollSettle(order)),
+    syncAuto: async () => (await flows())?.syncAuto(),
+    checkStatuses: async () => {
+      // the runs open now; one closed and opened again meanwhile is not the one asked about
+      const runs = Object.values(get().runs).filter((r) => !r.auto)
+      return (await flows())?.checkStatuses(runs)
+    },
+    restoreRuns,
+  })
 
   const actions: RunActions = {
     askOpen() {
@@ -424,67 +176,9 @@ export function runActions(set: SetState, get: GetState): RunActions {
         refuse(refusal)
         return
       }
-      const amount = amountOf(s)
-      const key = runKeyOf(s)
-      const card = payOf(s)
-      const byCard = !!card && (card.meta.ver ?? 0) >= 1
-      const auto = byCard || (s.autoOn && !card)
-      const request: ValveOpenRequest = { amount, dorm: s.srcDorm, ...devRoom(s), payWith: card ? card.token : 'me' }
-      if (card) request.borrowToken = card.token
-      if (auto) {
-        request.auto = {
-          interval: s.autoInterval,
-          maxMinutes: s.autoMax,
-          renewMax: s.autoRenewMax,
-          strict: s.autoStrict || (byCard && card.meta.autoMode === 'strict'),
-        }
-      }
-      const run: WaterRun = {
-        key,
-        label: runLabel(key, s),
-        pay: card ? card.id : 'me',
-        amount,
-        elapsed: 0,
-        auto,
-        renews: 0,
-        waiting: false,
-        sinceCheck: 0,
-        order: '',
-      }
-      set({ sheet: null, opening: true })
-      const live = sameAccount()
-      const mark = { sid: s.acctSid, at: Date.now(), run }
-      keepOpening(mark)
-      let order: string
-      try {
-        order = (await appApi.valveOpen(request)).order ?? ''
-      } catch (e) {
-        const unknown = e instanceof ApiError && e.kind === 'network'
-        // Without an answer the mark stays until the service's open runs have been read: a page going away
-        // meanwhile (its request cut off) leaves it for the next start.
-        if (!unknown || !live()) dropOpening(mark.at)
-        // the account that asked is gone: its next sign-in finds the run on the service
-        if (!live()) return
-        if (unknown) {
-          // No reply, a gateway's page or one the service could not confirm: the valve may have opened and
-          // charged. Never sent again by itself; the service's open runs tell.
-          unsureRun = run
-          set({ opening: false, sheet: 'openfail', failKind: 'unsure', openCheck: 'asking' })
-          void checkOpened().finally(() => dropOpening(mark.at))
-        } else if (e instanceof ApiError && (e.kind === 'offline' || e.kind === 'maintenance')) {
-          set({ opening: false, sheet: 'openfail', failKind: e.kind, openCheck: null })
-        } else {
-          set({ opening: false, toast: errMsg(e) })
-          // The source runs already (the browser may have sent this opening again by itself) or the service
-          // failed on the way: a run it lists there is shown, with the close it needs.
-          if (e instanceof ApiError && (e.status === 409 || (e.status ?? 0) >= 500)) void bringIn(run).catch(() => false)
-        }
-        return
-      }
-      dropOpening(mark.at)
-      if (!live()) return
-      set((st) => ({ runs: { ...st.runs, [key]: { ...run, order } }, opening: false, toast: openedText }))
-      if (!card && order) setTimeout(() => void checkValve(order), valveCheckDelay)
+      const f = await flows()
+      if (f) return f.doOpen()
+      set({ toast: failText })
     },
 
     async closeWater(key) {
@@ -502,37 +196,15 @@ export function runActions(set: SetState, get: GetState): RunActions {
         settleDur: run.elapsed,
         settlePreset: run.amount || 0,
       }))
-      const live = sameAccount()
-      let r: ValveSettlement
-      try {
-        r = await appApi.valveClose({ preset: run.amount, source: closeSourceOf(k) })
-      } catch (e) {
-        if (!live()) return
-        // no reply, or none that is a record of the service: the valve may be shut or still running
-        const unknown = e instanceof ApiError && e.kind === 'network'
-        set((s) => ({
-          settling: false,
-          sheet: s.sheet === 'settle' ? null : s.sheet,
-          runs: { ...without(s.runs, k), [k]: run },
-          toast: unknown ? closeUnsureText : errMsg(e) + retryCloseText,
-        }))
-        if (unknown) void checkClosed(run)
-        return
-      }
-      if (!live()) return
-      const patch = closeReplyPatch(run, r)
-      patch.settling = false
-      patch.settleOrder = r.order ?? ''
-      patch.settlePending = !r.settled
-      const cost = costOf(r)
-      if (r.settled) patch.settleAmt = cost ?? null
-      else delete patch.lastSettle
-      if (r.durationSec !== undefined) patch.settleDur = r.durationSec
-      // dismissed before the reply came: the cost is told all the same
-      if (r.settled && get().sheet !== 'settle') patch.toast = settledText(cost, patch.balance ?? undefined)
-      set(patch)
-      if (r.settled) void ops.syncBills()
-      else followUp(run, r)
+      const f = await flows()
+      if (f) return f.closeRun(k, run)
+      // the close could not go out: the run is back, with its close to try again
+      set((s) => ({
+        settling: false,
+        sheet: s.sheet === 'settle' ? null : s.sheet,
+        runs: { ...without(s.runs, k), [k]: run },
+        toast: failText,
+      }))
     },
 
     viewRun(key) {
@@ -553,12 +225,16 @@ export function runActions(set: SetState, get: GetState): RunActions {
       const s = get()
       // after an opening of unknown outcome only once the service said no valve runs there
       if (s.failKind === 'unsure' && s.openCheck !== 'none') return
-      unsureRun = undefined
+      unsure.run = undefined
       set({ sheet: null, openCheck: null })
       setTimeout(() => get().askOpen(), retryDelay)
     },
 
-    checkOpened,
+    async checkOpened() {
+      const f = await flows()
+      if (f) return f.checkOpened()
+      if (unsure.run) set({ openCheck: 'failed' })
+    },
 
     pickPreset(v) {
       set({ amountSel: v, sheet: null, toast: v === 'max' ? '消费预设 最大' : '消费预设 ¥' + plainMoney(v) })

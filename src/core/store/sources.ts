@@ -1,9 +1,8 @@
-import { useMemo } from 'react'
 import { useAnonStore } from '../api/anonStore'
 import { cardArt } from '../cards/cardArt'
 import { money, noAmount } from '../format'
 import { cardStatus, cardUsage, payOf, type AppFields } from './appState'
-import { useHeldShallow } from './useHeldShallow'
+import { useHeldSame } from './useHeldShallow'
 
 /** A dorm the valve can open in. */
 export interface DormEntry {
@@ -45,21 +44,6 @@ type SourceFields = Pick<
   | 'user' | 'dorm'
 >
 
-const pick = (s: AppFields): SourceFields => ({
-  amountSel: s.amountSel,
-  customVal: s.customVal,
-  balance: s.balance,
-  srcPay: s.srcPay,
-  srcDorm: s.srcDorm,
-  devDorm: s.devDorm,
-  wallet: s.wallet,
-  issued: s.issued,
-  now: s.now,
-  runs: s.runs,
-  user: s.user,
-  dorm: s.dorm,
-})
-
 /** The dorm and payer lists of the hot-water screens, with the chosen entry of each. */
 export function sourceLists(s: SourceFields, cardOnly: boolean): SourceLists {
   const dorms: DormEntry[] = [
@@ -95,10 +79,11 @@ export function sourceLists(s: SourceFields, cardOnly: boolean): SourceLists {
   return { dorms, sd, pays, sp, mine: sd.id === 'mine', dev: sd.id === 'dev', payName: sp.name }
 }
 
-/** The hot-water screens' source lists, redrawn when a field they are made of changes. */
+/**
+ * The hot-water screens' source lists, redrawn only when they read otherwise: the clock and the runs' seconds they
+ * are made of change every tick, the lists hardly ever.
+ */
 export function useSource(live = true): SourceLists {
-  // held while the screen is hidden: the clock and the runs' seconds change every tick
-  const s = useHeldShallow(pick, live)
-  const anon = useAnonStore((a) => a.sid)
-  return useMemo(() => sourceLists(s, anon !== ''), [s, anon])
+  const cardOnly = useAnonStore((a) => a.sid) !== ''
+  return useHeldSame((s) => sourceLists(s, cardOnly), live)
 }

@@ -13,3 +13,20 @@ export function useHeldShallow<T>(select: (st: AppState) => T, live: boolean): T
   held.current = { v }
   return v
 }
+
+/**
+ * Like useHeldShallow for a value made anew from the state, such as lists: while live it is kept for as long as it
+ * reads the same as JSON, so that a tick that leaves it as it was draws nothing either.
+ */
+export function useHeldSame<T>(make: (st: AppState) => T, live: boolean): T {
+  const held = useRef<{ text: string; v: T } | null>(null)
+  return useAppStore((st: AppState) => {
+    const last = held.current
+    if (!live && last) return last.v
+    const v = make(st)
+    const text = JSON.stringify(v)
+    if (last && last.text === text) return last.v
+    held.current = { text, v }
+    return v
+  })
+}

@@ -46,6 +46,9 @@ function GuideStep({ step, mode, setMode }: StepProps) {
   const wide = useWide()
   const titleId = useId()
   const layer = useRef<HTMLDivElement | null>(null)
+  // the step a page starts with takes over the same screen drawn by the page document: it does not enter, not
+  // even once the document's start class has gone
+  const [still] = useState(() => document.documentElement.classList.contains('start-guide'))
   useSheetFit(true)
 
   // the step takes the focus from the page behind it, without raising the keyboard
@@ -55,7 +58,7 @@ function GuideStep({ step, mode, setMode }: StepProps) {
   }, [])
 
   return (
-    <div ref={layer} className={s.layer} role="dialog" aria-modal="true" aria-labelledby={titleId} tabIndex={-1}>
+    <div ref={layer} className={still ? `${s.layer} ${s.still}` : s.layer} role="dialog" aria-modal="true" aria-labelledby={titleId} tabIndex={-1}>
       <Ring />
       <div className={wide ? `${s.col} ${s.mid}` : s.col}>
         <div className={s.bar}>

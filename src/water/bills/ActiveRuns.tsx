@@ -6,6 +6,7 @@ import { useHeldShallow } from '../../core/store/useHeldShallow'
 import { usePageActive } from '../../shell/hooks/pageContexts'
 import { DropletIcon } from '../../shell/icons'
 import f from '../../shell/ui/focus.module.css'
+import { PulseDot } from '../../shell/ui/PulseDot'
 import s from './ActiveRuns.module.css'
 
 const runsOf = (st: AppFields) => Object.values(st.runs)
@@ -30,9 +31,9 @@ export function ActiveRuns() {
       <ul className={s.list}>
         {runs.map((r) => (
           <li key={r.key} className={s.row}>
-            <span className={`${s.tile} pulse`} aria-hidden="true">
+            <PulseDot className={s.tile} live>
               <DropletIcon size={18} sw={2.2} />
-            </span>
+            </PulseDot>
             <span className={s.text}>
               <span className={s.label}>
                 <span className={s.name}>{r.label}</span>

@@ -7,6 +7,13 @@ import { useAppStore } from '../../core/store/useAppStore'
 import { PageActiveContext } from '../../shell/hooks'
 import { HomeTab } from './Home'
 
+// counts the tank's draws: its water is drawn whenever the tank is
+const fx = vi.hoisted(() => ({ draws: 0 }))
+vi.mock('./TankFx', async (load) => {
+  const real = await load<typeof import('./TankFx')>()
+  return { ...real, TankFx: (p: Parameters<typeof real.TankFx>[0]) => (fx.draws++, real.TankFx(p)) }
+})
+
 const fresh = useAppStore.getState()
 const user = { name: '林晓雨', className: '信安2601班', uid: 'u1', sid: '2026010101', dorm: '7-512', valve: '7-512-A', since: '2026-09-01', isDev: false, api: [] }
 const runOf = (key: string, label: string, elapsed = 0, extra: Partial<WaterRun> = {}): WaterRun => ({
@@ -52,6 +59,16 @@ describe('the tank', () => {
     expect(within(tank()).getByText('75:00')).toBeTruthy()
     expect(within(tank()).getByText('消费预设 ¥5.00')).toBeTruthy()
     expect(level()).toBe('40%')
+  })
+
+  it('redraws only the run\'s time on a tick of the store', () => {
+    const mine = runOf('mine', '7-512', 65)
+    useAppStore.setState({ runs: { mine } })
+    render(<HomeTab wide={false} />)
+    const draws = fx.draws
+    act(() => useAppStore.setState({ runs: { mine: { ...mine, elapsed: 66 } }, now: Date.now() + 1000 }))
+    expect(within(tank()).getByText('01:06')).toBeTruthy()
+    expect(fx.draws).toBe(draws)
   })
 
   it('rises higher in the wide layout', () => {

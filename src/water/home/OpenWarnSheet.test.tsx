@@ -164,7 +164,7 @@ describe('a choice changed inside the sheet is checked again before the valve op
     render(<OpenWarnSheet />)
     pick(/^寝室/, /^5-303/)
     fireEvent.click(btn('开水'))
-    expect(open).toHaveBeenCalledWith({ amount: 5, dorm: 'dorm:7', payWith: 'me' })
+    await vi.waitFor(() => expect(open).toHaveBeenCalledWith({ amount: 5, dorm: 'dorm:7', payWith: 'me' }))
     await vi.waitFor(() => expect(state().runs['dorm:7']?.label).toBe('5-303'))
   })
 })

@@ -5,6 +5,7 @@ import { useHeldShallow } from '../../core/store/useHeldShallow'
 import { usePageActive } from '../../shell/hooks'
 import { XIcon } from '../../shell/icons'
 import f from '../../shell/ui/focus.module.css'
+import { PulseDot } from '../../shell/ui/PulseDot'
 import s from './OtherRuns.module.css'
 
 const othersOf = (st: AppFields) => {
@@ -23,7 +24,7 @@ export function OtherRuns() {
       {runs.map((r) => (
         <li key={r.key} className={s.chip}>
           <button type="button" className={`${s.view} ${f.ring}`} onClick={() => viewRun(r.key)}>
-            <span className={`${s.dot} pulse`} aria-hidden="true" />
+            <PulseDot className={s.dot} live />
             <span className={s.label}>{r.label}</span>
             <span className={s.time}> · {mmss(r.elapsed)}</span>
           </button>

@@ -5,6 +5,7 @@ import { useAppStore } from '../../core/store/useAppStore'
 import { useHeldShallow } from '../../core/store/useHeldShallow'
 import { usePageActive } from '../../shell/hooks'
 import { ChevronDownIcon, HouseIcon, KeyIcon, SettingsIcon } from '../../shell/icons'
+import { PulseDot } from '../../shell/ui/PulseDot'
 import { CardPill } from '../cards/FacePill'
 import { openSourceMenu } from './openSourceMenu'
 import { presetTitle } from './presetEdit'
@@ -32,7 +33,6 @@ function tankFacts(st: AppFields) {
   const others = Object.values(st.runs).filter((r) => r.key !== run?.key)
   return {
     running: run !== undefined,
-    elapsed: run?.elapsed ?? 0,
     amount: run?.amount ?? 0,
     others: others.length,
     firstOther: others[0]?.label ?? '',
@@ -42,9 +42,18 @@ function tankFacts(st: AppFields) {
   }
 }
 
+const elapsedOf = (st: AppFields) => runOf(st)?.elapsed ?? 0
+
+/** The open run's time: the one text of the tank that changes every second, drawn alone. */
+function RunTime({ live }: { live: boolean }) {
+  const elapsed = useHeldShallow(elapsedOf, live)
+  return <span className={s.figure}>{mmss(elapsed)}</span>
+}
+
 /** The tank of the chosen source: whether its water runs, for how long, or what there is to spend. */
 export function Tank({ wide }: { wide: boolean }) {
-  // a hidden hot-water page keeps its tank as it was: the run's seconds tick on in the store alone
+  // a hidden hot-water page keeps its tank as it was: the run's seconds tick on in the store alone; a shown one
+  // redraws only the run's time on a tick
   const active = usePageActive()
   const t = useHeldShallow(tankFacts, active)
   const { sd, sp, mine, dev, payName } = useSource(active)
@@ -56,7 +65,7 @@ export function Tank({ wide }: { wide: boolean }) {
       <TankFx flowing={t.running} level={tankLevel(t.running, wide)} shown={active} />
       <div className={s.top}>
         <span className={s.status}>
-          <span className={t.running ? `${s.dot} ${s.live} pulse` : s.dot} />
+          <PulseDot className={t.running ? `${s.dot} ${s.live}` : s.dot} live={t.running} />
           {statusText(t.running, t.others, t.firstOther)}
         </span>
         <button
@@ -78,7 +87,7 @@ export function Tank({ wide }: { wide: boolean }) {
         {t.running ? (
           <>
             <span className={s.caption}>已使用</span>
-            <span className={s.figure}>{mmss(t.elapsed)}</span>
+            <RunTime live={active} />
             <span className={s.line}>
               {presetTitle} ¥{money(t.amount)}
             </span>

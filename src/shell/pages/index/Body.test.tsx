@@ -37,6 +37,8 @@ describe('the tab shell behind the onboarding guide', () => {
 
     show('school')
     expect(headerRefresh().closest('[inert]')).not.toBeNull()
+    // covered all over, it is neither laid out nor painted
+    expect(headerRefresh().closest('[inert]')!.className).toMatch(/covered/)
     expect(headerRefresh().closest('[aria-hidden="true"]')).not.toBeNull()
     // what a screen reader still finds is the guide's own: its reload button, not the header's refresh
     expect(screen.queryByRole('button', { name: '刷新' })).toBeNull()
@@ -45,6 +47,7 @@ describe('the tab shell behind the onboarding guide', () => {
     show(null)
     expect(headerRefresh().closest('[inert]')).toBeNull()
     expect(headerRefresh().closest('[aria-hidden]')).toBeNull()
+    expect(headerRefresh().closest('[class*="covered"]')).toBeNull()
   })
 
   it('has one theme button with the id the coach marks point at, the header\'s, while the guide draws its own', () => {

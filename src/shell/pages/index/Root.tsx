@@ -36,14 +36,16 @@ export function Root() {
   useThemeSync(dark, skin, seed)
 
   useEffect(() => {
-    // the first frame first: nothing of the start-up is on it
-    const later = nextFrame(startUp)
+    // the first frame first, then the start-up right after it: nothing of it is on that frame
+    let after: ReturnType<typeof setTimeout> | undefined
+    const later = nextFrame(() => (after = setTimeout(startUp, 0)))
     const beat = setInterval(() => useAppStore.getState().tick(), 1000)
     window.addEventListener('keydown', onKey)
     window.addEventListener('scroll', onScroll, { passive: true })
     if (nativeShell) globalThis.__tavrinBack = goBack
     return () => {
       later()
+      clearTimeout(after)
       clearInterval(beat)
       window.removeEventListener('keydown', onKey)
       window.removeEventListener('scroll', onScroll)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { spendOf } from './bills'
+import { spendOf } from './billLoads'
 
 describe('a month’s spending', () => {
   it('sums hot water and electricity to the cent, leaving other lines out', () => {
