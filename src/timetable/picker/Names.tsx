@@ -51,23 +51,35 @@ export const Names = memo(function Names({ groups, on, onPick, all }: NamesProps
   for (const g of groups) {
     if (left <= 0) break
     const names = g.names.length > left ? g.names.slice(0, left) : g.names
+    const at = shown - left
+    // the groups of the first names stand in view as a list opens: laid out at once, not looked at twice
+    const near = at < first
     left -= names.length
     drawn.push(
-      <section key={g.letter} className={s.group} style={{ containIntrinsicSize: 'auto ' + groupHeight(names.length) + 'px' }} aria-labelledby={groupAnchor(g.letter)}>
+      <section
+        key={g.letter}
+        className={near ? undefined : s.group}
+        style={near ? undefined : { containIntrinsicSize: 'auto ' + groupHeight(names.length) + 'px' }}
+        aria-labelledby={groupAnchor(g.letter)}
+      >
         <h3 id={groupAnchor(g.letter)} className={s.letter}>
           {g.letter}
         </h3>
-        {names.map((n) =>
-          on.has(n) ? (
-            <button key={n} type="button" className={`${s.row} ${s.on}`} data-c={firstChar(n)} aria-pressed="true" onClick={() => onPick(n)}>
+        {names.map((n) => {
+          const chosen = on.has(n)
+          return (
+            <button
+              key={n}
+              type="button"
+              className={chosen ? `${s.row} ${s.on}` : s.row}
+              data-c={firstChar(n)}
+              aria-pressed={chosen}
+              onClick={() => onPick(n)}
+            >
               {n}
             </button>
-          ) : (
-            <button key={n} type="button" className={s.row} data-c={firstChar(n)} aria-pressed="false" onClick={() => onPick(n)}>
-              {n}
-            </button>
-          ),
-        )}
+          )
+        })}
       </section>,
     )
   }
