@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client'
 import { useBack, useMaskClose } from '../../core/nav'
 import { previewHooks, type PreviewAnswer, type PreviewQuestion } from '../../core/preview'
 import { sheetOverlayAttr, useSheetFit } from '../hooks'
+import { cycleTab } from '../ui/cycleTab'
 import f from '../ui/focus.module.css'
 import s from './PreviewAsk.module.css'
 
@@ -37,12 +38,7 @@ export function PreviewAsk({ question, onAnswer }: PreviewAskProps) {
       refuse()
       return
     }
-    if (e.key !== 'Tab' || !card.current) return
-    const stops = Array.from(card.current.querySelectorAll<HTMLElement>('input, button'))
-    const at = stops.indexOf(document.activeElement as HTMLElement)
-    const next = e.shiftKey ? (at <= 0 ? stops.length - 1 : at - 1) : at === stops.length - 1 ? 0 : at + 1
-    e.preventDefault()
-    stops[next]?.focus()
+    cycleTab(e, card.current, 'input, button')
   }
 
   return (

@@ -2,6 +2,7 @@ import { useEffect, useId, useRef, type KeyboardEvent } from 'react'
 import { useBack, useMaskClose } from '../../../core/nav'
 import { sheetOverlayAttr } from '../../../shell/hooks/useSheetFit'
 import { AlertIcon } from '../../../shell/icons'
+import { cycleTab } from '../../../shell/ui/cycleTab'
 import f from '../../../shell/ui/focus.module.css'
 import s from './CodeWarn.module.css'
 
@@ -26,11 +27,7 @@ export function CodeWarn({ no, yes }: { no: () => void; yes: () => void }) {
       no()
       return
     }
-    if (e.key !== 'Tab' || !card.current) return
-    const stops = Array.from(card.current.querySelectorAll<HTMLElement>('button'))
-    const at = stops.indexOf(document.activeElement as HTMLElement)
-    e.preventDefault()
-    stops[e.shiftKey ? (at <= 0 ? stops.length - 1 : at - 1) : (at + 1) % stops.length]?.focus()
+    cycleTab(e, card.current)
   }
   return (
     <div className={s.mask} {...{ [sheetOverlayAttr]: '' }} {...mask}>
