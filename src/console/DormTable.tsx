@@ -16,9 +16,13 @@ export function tableLine(t: DormTableState): string {
   return '共 ' + (t.tableCount ?? 0) + ' 间寝室' + at
 }
 
+const noTable: DormTableState = {}
+
 /** The school's dorm valve table: its size and age, the crawl under way, and the button that starts a new one. */
 export function DormTable() {
-  const table = useAppStore((st) => (st.devInfo ? (st.devInfo.dormTable ?? {}) : null))
+  // the empty record is made outside the selector: a new object on every read would redraw for ever
+  const info = useAppStore((st) => st.devInfo)
+  const table = info ? (info.dormTable ?? noTable) : null
   const running = table?.running === true
   // one request per tap: a second tap while the first is on its way does nothing either
   const [asking, run] = useBusy()
