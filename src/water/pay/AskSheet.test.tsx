@@ -65,4 +65,13 @@ describe('the owner’s approval of a borrower’s request', () => {
     expect(useAppStore.getState()).toMatchObject({ balance: 86.5, toast: unsureText })
     expect(onClose).toHaveBeenCalled()
   })
+
+  it.each(['doing', ''])('an approval answered with the state %j is not told as paid', async (state) => {
+    svc.now.answer('POST /water/auth/asks/52/approve', { balance: 66.5, state })
+    fireEvent.change(pw(), { target: { value: '135790' } })
+    fireEvent.click(screen.getByRole('button', { name: '同意' }))
+    await settle()
+    expect(done).toHaveBeenCalledWith(state)
+    expect(useAppStore.getState().toast).toBe(unsureText)
+  })
 })

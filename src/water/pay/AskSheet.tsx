@@ -29,7 +29,8 @@ export function AskSheet({ ask, onClose }: { ask: CardAskPrompt; onClose: () => 
       if (!live()) return
       setBalance(r.balance, live)
       ask.done(r.state)
-      say('已付')
+      // paid only when the reply says so; any other state leaves the outcome open
+      say(r.state === 'ok' ? '已付' : unsureText)
       done = true
     } catch (e) {
       if (!live()) return

@@ -13,7 +13,7 @@ import { PayBtn } from './PayBtn'
 import { PwField } from './PwField'
 import { Result, unsureText } from './Result'
 import { setBalance } from './setBalance'
-import { usePayRun } from './usePayRun'
+import { usePayRun, type Unsure } from './usePayRun'
 import s from './CardPaySheet.module.css'
 
 /** A dorm as building and room joined by "-". */
@@ -25,7 +25,7 @@ function startDorm(): string {
   return st.bld && st.room ? st.bld + '-' + st.room : st.user?.dorm ?? ''
 }
 
-type Done = { ok: true; amount: number }
+type Done = { ok: true; amount: number } | Unsure
 
 /**
  * Pays electricity with a card lent to the student: the payment is a request to the card's owner. For one of
@@ -65,7 +65,8 @@ export function CardPaySheet({ pay, onClose }: { pay: CardPayPrompt; onClose: ()
       if (!live()) return
       setBalance(r.balance, live)
       useAppStore.getState().syncWallet()
-      return { ok: true, amount: Number(amount) }
+      // paid only when the reply says so; any other state leaves the outcome open
+      return r.state === 'ok' ? { ok: true, amount: Number(amount) } : { ok: false, checked: false }
     })
   }
 
