@@ -1,6 +1,7 @@
 import { useEffect, useRef, type RefObject } from 'react'
 import { drinkApi } from '../../core/api/drinkApi'
 import { rec } from '../../core/api/loose'
+import { sameAccount } from '../../core/store/memo'
 import { useAppStore } from '../../core/store/useAppStore'
 import { toDevices, type DrinkState } from './drinkRecords'
 import type { CatalogView } from './useCatalog'
@@ -31,8 +32,8 @@ export function useAutoPick({ card, st, replied, catalog, ask, acted }: AutoPick
     if (!due || tried.current) return
     tried.current = true
     const before = acted.current
-    const acct = useAppStore.getState().acctSid
-    const still = () => acted.current === before && useAppStore.getState().acctSid === acct
+    const live = sameAccount()
+    const still = () => acted.current === before && live()
     const attempt = async (seeded: boolean): Promise<void> => {
       const first = toDevices(rec(await drinkApi.indexDorm(dorm)).devices)[0]
       if (!still()) return

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { drinkApi } from '../../core/api/drinkApi'
 import { rec } from '../../core/api/loose'
 import { kvStore } from '../../core/storage/kvStore'
+import { sameAccount } from '../../core/store/memo'
 import { useAppStore } from '../../core/store/useAppStore'
 import { toDevices, type DrinkDevice } from './drinkRecords'
 import { keepDrinkSnap, readDrinkSnap } from './drinkSnap'
@@ -43,10 +44,10 @@ export function useCatalog(card: string, loggedIn: boolean, seen: boolean): Cata
 
   const load = useCallback(async () => {
     const c = cardNow.current
-    const acct = useAppStore.getState().acctSid
+    const live = sameAccount()
     try {
       const list = toDevices(rec(await drinkApi.catalog(c)).devices)
-      if (cardNow.current !== c || useAppStore.getState().acctSid !== acct) return undefined
+      if (cardNow.current !== c || !live()) return undefined
       setCatalog(list)
       setKnown(true)
       keepDrinkSnap({ catalog: list })

@@ -3,6 +3,7 @@ import { drinkApi } from '../../core/api/drinkApi'
 import { errMsg } from '../../core/app/errMsg'
 import { useUiStore } from '../../core/app/useUiStore'
 import { CallError, netFailText } from '../../core/net'
+import { sameAccount } from '../../core/store/memo'
 import { useAppStore } from '../../core/store/useAppStore'
 import { toDrinkState, type DrinkState } from './drinkRecords'
 import { keepDrinkSnap, readDrinkSnap } from './drinkSnap'
@@ -55,8 +56,8 @@ export function useDrinkState(card: string, active: boolean): DrinkStateView {
     const mine = cycle.current
     if (!mine) return
     const c = cardNow.current
-    const acct = useAppStore.getState().acctSid
-    const stale = () => cycle.current !== mine || cardNow.current !== c || useAppStore.getState().acctSid !== acct
+    const live = sameAccount()
+    const stale = () => cycle.current !== mine || cardNow.current !== c || !live()
     try {
       const reply = await drinkApi.state(c)
       if (stale()) return

@@ -3,6 +3,7 @@ import { drinkApi, uncertain } from '../../core/api'
 import { errMsg, say, useUiStore } from '../../core/app'
 import { askLeave, useBack } from '../../core/nav'
 import { nativeOpen, nativeShell } from '../../core/net'
+import { sameAccount } from '../../core/store/memo'
 import { useAppStore } from '../../core/store/useAppStore'
 import { usePageActive } from '../../shell/hooks'
 import { KeyIcon, PhoneIcon, WalletIcon } from '../../shell/icons'
@@ -71,14 +72,14 @@ function Account({ onSub }: { onSub: (s: Sub) => void }) {
     setAsking(null)
     if (paying.current) return
     paying.current = true
-    const acct = useAppStore.getState().acctSid
+    const live = sameAccount()
     try {
       const r = await drinkApi.payUnpaid(o.date)
-      if (useAppStore.getState().acctSid !== acct) return
+      if (!live()) return
       say(oweDone(r))
       await loadOwes()
     } catch (e) {
-      if (useAppStore.getState().acctSid !== acct) return
+      if (!live()) return
       // without a reply the charge may have gone through: the list tells
       if (uncertain(e)) {
         say('补扣结果不确定,看一下这一笔还在不在')

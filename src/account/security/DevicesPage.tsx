@@ -1,6 +1,7 @@
 import { Fragment, useEffect, useState } from 'react'
 import { errMsg, say } from '../../core/app'
 import { keep, peek } from '../../core/storage'
+import { sameAccount } from '../../core/store/memo'
 import { useAppStore } from '../../core/store/useAppStore'
 import { useTwice } from '../../shell/hooks'
 import { CodeIcon, PhoneIcon } from '../../shell/icons'
@@ -33,10 +34,10 @@ export function DevicesPage() {
   }
 
   useEffect(() => {
-    const acct = useAppStore.getState().acctSid
+    const same = sameAccount()
     let live = true
     devicesApi.list().then(
-      (items) => live && useAppStore.getState().acctSid === acct && show(items),
+      (items) => live && same() && show(items),
       (e: unknown) => live && say(errMsg(e)),
     )
     return () => {
@@ -45,8 +46,7 @@ export function DevicesPage() {
   }, [])
 
   const act = (call: () => Promise<LoginDevice[]>, done: string) => {
-    const acct = useAppStore.getState().acctSid
-    const mine = () => useAppStore.getState().acctSid === acct
+    const mine = sameAccount()
     call().then(
       (items) => {
         if (!mine()) return

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { SchoolUser } from '../../core/api'
 import { useUiStore } from '../../core/app/useUiStore'
 import { refusal, serviceScript, type ServiceScript } from '../../core/net/serviceScript'
+import { nextAccount } from '../../core/store/memo'
 import { useAppStore } from '../../core/store/useAppStore'
 
 const svc = vi.hoisted(() => ({ now: undefined as unknown as ServiceScript }))
@@ -131,11 +132,37 @@ describe('the security page', () => {
     await settle()
     fireEvent.click(within(row('胖乖生活')).getByRole('button', { name: '退出' }))
     await settle()
-    act(() => useAppStore.setState({ user: { ...user, sid: '2026010102', name: '陈子涵' }, acctSid: '2026010102' }))
+    act(() => {
+      nextAccount()
+      useAppStore.setState({ user: { ...user, sid: '2026010102', name: '陈子涵' }, acctSid: '2026010102' })
+    })
     localStorage.setItem('tv-jw:my:wash:oid', JSON.stringify({ at: 1, v: 'LD2' }))
     late()
     await settle()
     expect(kept('my:wash:oid')).toBe('LD2')
+    expect(toast()).toBe('')
+  })
+
+  it('drops a laundry sign-out answered after the same student signed out and in again: the new order stays', async () => {
+    signedIn(true)
+    svc.now.hold('GET /drink/state')
+    svc.now.answer('GET /laundry/account', { linked: true, phone: '13856216621', shopBalance: { items: [] } })
+    svc.now.answer('GET /laundry/nopwd', { alipay: true })
+    svc.now.answer('POST /laundry/logout', { ok: true })
+    const late = svc.now.hold('POST /laundry/logout')
+    render(<Security />)
+    await settle()
+    fireEvent.click(within(row('胖乖生活')).getByRole('button', { name: '退出' }))
+    await settle()
+    // the school account signed out and the same student back in: the store's account moved on twice
+    act(() => {
+      nextAccount()
+      nextAccount()
+    })
+    localStorage.setItem('tv-jw:my:wash:oid', JSON.stringify({ at: 1, v: 'LD3' }))
+    late()
+    await settle()
+    expect(kept('my:wash:oid')).toBe('LD3')
     expect(toast()).toBe('')
   })
 

@@ -6,6 +6,7 @@ import type { LaundryAccount } from '../../core/api/laundry'
 import { drinkSnapKey, kvStore, openGuide, say, useSchool, useUiStore } from '../../core/app'
 import { keep } from '../../core/storage'
 import type { AccountView } from '../../core/store/appState'
+import { sameAccount } from '../../core/store/memo'
 import { useAppStore } from '../../core/store/useAppStore'
 import { Switch } from '../../shell/ui/Switch'
 import { oidKey, orderKey } from '../../laundry/washKeys'
@@ -14,11 +15,6 @@ import { genCache, genSave, loadNopwd, loadWash, washAcctKey } from './genCache'
 import { useDrinkPhone } from './useDrinkPhone'
 
 const go = (v: AccountView) => useAppStore.getState().view(v)
-/** Whether the student who tapped is still the one signed in: a late reply of another's never lands. */
-const stillOf = () => {
-  const acct = useAppStore.getState().acctSid
-  return () => useAppStore.getState().acctSid === acct
-}
 const logoutFailText = '退出失败,请重试'
 const unlinked: LaundryAccount = { linked: false, shopBalance: { items: [] }, phone: '' }
 
@@ -54,7 +50,7 @@ function DrinkRow() {
   const logout = () => {
     if (busy.current) return
     busy.current = true
-    const mine = stillOf()
+    const mine = sameAccount()
     drinkApi.logout().then(
       () => {
         if (!mine()) return
@@ -120,7 +116,7 @@ function WashRows({ school }: { school: boolean }) {
   const logout = () => {
     if (busy.current) return
     busy.current = true
-    const mine = stillOf()
+    const mine = sameAccount()
     laundryApi
       .logout()
       .then(

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react'
 import { drinkApi } from '../../core/api'
 import { rec, text } from '../../core/api/loose'
 import { useUiStore } from '../../core/app'
-import { useAppStore } from '../../core/store/useAppStore'
+import { sameAccount } from '../../core/store/memo'
 import { usePageSeen } from '../../shell/hooks'
 import { readDrinkSnap } from '../drink/drinkSnap'
 
@@ -30,11 +30,11 @@ export function useDrinkPhone(): DrinkPhone {
 
   useEffect(() => {
     if (!seen) return
-    const acct = useAppStore.getState().acctSid
+    const same = sameAccount()
     let live = true
     drinkApi.state().then(
       (r) => {
-        if (!live || useAppStore.getState().acctSid !== acct) return
+        if (!live || !same()) return
         const st = rec(r)
         useUiStore.setState({ drinkPhone: st.loggedIn === true ? text(st.phone) : null })
         setOwn(true)

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { SchoolUser } from '../../core/api'
 import { refusal, serviceScript, type ServiceScript } from '../../core/net/serviceScript'
+import { nextAccount } from '../../core/store/memo'
 import { useAppStore } from '../../core/store/useAppStore'
 import { calFeed } from './addCal'
 
@@ -89,12 +90,28 @@ describe('the electricity alert', () => {
     const late = svc.now.hold('POST /water/elec/alert')
     type('30')
     svc.now.answer('GET /water/elec/alert', { alert: 20 })
-    act(() => useAppStore.setState({ user: { ...user, sid: '2026010102' }, acctSid: '2026010102' }))
+    act(() => {
+      nextAccount()
+      useAppStore.setState({ user: { ...user, sid: '2026010102' }, acctSid: '2026010102' })
+    })
     await settle()
     late()
     await settle()
     expect(JSON.parse(localStorage.getItem('tv-general')!)).toEqual({ meter: { alert: 20 }, sid: '2026010102' })
     expect(box().value).toBe('20')
+    expect(toast()).toBe('')
+  })
+
+  it('says nothing of a save answered after the same student signed out and in again', async () => {
+    svc.now.answer('POST /water/elec/alert', { ok: true })
+    const late = svc.now.hold('POST /water/elec/alert')
+    type('30')
+    act(() => {
+      nextAccount()
+      nextAccount()
+    })
+    late()
+    await settle()
     expect(toast()).toBe('')
   })
 })

@@ -3,6 +3,7 @@ import { useShallow } from 'zustand/react/shallow'
 import { openGuide, say, useSchool, useUiStore } from '../../core/app'
 import { openOut } from '../../core/app/openOut'
 import type { ThemeMode } from '../../core/store/appState'
+import { sameAccount } from '../../core/store/memo'
 import { useAppStore } from '../../core/store/useAppStore'
 import { channelLabel } from '../../core/notify/channel'
 import { enableChannel } from '../../core/notify/initNotify'
@@ -114,8 +115,7 @@ function ElecCard() {
     now.current = t
     genSave({ meter: { alert: t } })
     if (t) setBox(String(t))
-    const acct = useAppStore.getState().acctSid
-    const mine = () => useAppStore.getState().acctSid === acct
+    const mine = sameAccount()
     saveMeter(t).then(
       () => mine() && say(t ? '低于 ¥' + t + ' 时提醒' : '已关掉电费提醒'),
       () => {
