@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { refusal, serviceScript, type ServiceScript } from '../../core/net/serviceScript'
 import { useNotifyStore } from '../../core/notify/useNotifyStore'
+import { nextAccount } from '../../core/store/memo'
 import { useAppStore } from '../../core/store/useAppStore'
 import { useCardSheets } from '../../water/cards/useCardSheets'
 
@@ -108,16 +109,61 @@ describe('the inbox', () => {
     expect(row('赵一鸣 请你付电费').queryByRole('button', { name: '同意' })).toBeNull()
   })
 
-  it('removes a deleted notice at once, also when the service cannot be reached', async () => {
-    svc.now.answer('GET /notices/all', { items: [notice(1), notice(2, { title: '留下' })] })
-    svc.now.answer('DELETE /notices/1', refusal('网络连接失败', 'network', {}, 0))
-    render(<NoticesPage />)
-    await settle()
-    fireEvent.click(row('通知 1').getByRole('button', { name: '删除这条通知' }))
-    await settle()
-    expect(screen.queryByRole('article', { name: '通知 1' })).toBeNull()
-    expect(toast()).toBe('网络连接失败')
-    expect(JSON.parse(localStorage.getItem('tv-jw:' + inboxKey)!).v.map((n: { id: number }) => n.id)).toEqual([2])
+  describe('deleting a notice', () => {
+    const titles = () => screen.getAllByRole('article').map((a) => a.getAttribute('aria-label'))
+    const keptIds = () => JSON.parse(localStorage.getItem('tv-jw:' + inboxKey)!).v.map((n: { id: number }) => n.id)
+    const tapDelete = (title: string) => fireEvent.click(row(title).getByRole('button', { name: '删除这条通知' }))
+
+    beforeEach(async () => {
+      svc.now.answer('GET /notices/all', { items: [notice(3), notice(2), notice(1)] })
+      render(<NoticesPage />)
+      await settle()
+    })
+
+    it('takes it off the list at once and keeps it off once the service deleted it', async () => {
+      svc.now.answer('DELETE /notices/2', { ok: true })
+      const done = svc.now.hold('DELETE /notices/2')
+      tapDelete('通知 2')
+      expect(titles()).toEqual(['通知 3', '通知 1'])
+      done()
+      await settle()
+      expect(titles()).toEqual(['通知 3', '通知 1'])
+      expect(keptIds()).toEqual([3, 1])
+      expect(toast()).toBe('')
+    })
+
+    it.each([
+      ['cannot be reached', refusal('网络连接失败', 'network', {}, 0), '网络连接失败'],
+      ['refuses it', refusal('服务器开小差了', 'server', {}, 500), '服务器开小差了'],
+    ])('brings it back in its place with the failure when the service %s', async (_, reply, text) => {
+      svc.now.answer('DELETE /notices/2', reply)
+      const failed = svc.now.hold('DELETE /notices/2')
+      tapDelete('通知 2')
+      // a second delete meanwhile succeeds: the failed one still goes back between its neighbours that are left
+      svc.now.answer('DELETE /notices/3', { ok: true })
+      tapDelete('通知 3')
+      await settle()
+      expect(titles()).toEqual(['通知 1'])
+      failed()
+      await settle()
+      expect(titles()).toEqual(['通知 2', '通知 1'])
+      expect(keptIds()).toEqual([2, 1])
+      expect(toast()).toBe(text)
+    })
+
+    it('lands a failure answered after the student signed out and in again nowhere', async () => {
+      svc.now.answer('DELETE /notices/2', refusal('网络连接失败', 'network', {}, 0))
+      const failed = svc.now.hold('DELETE /notices/2')
+      tapDelete('通知 2')
+      act(() => {
+        nextAccount()
+        nextAccount()
+      })
+      failed()
+      await settle()
+      expect(titles()).toEqual(['通知 3', '通知 1'])
+      expect(toast()).toBe('')
+    })
   })
 
   it('follows a laundry link to its machine and review', async () => {

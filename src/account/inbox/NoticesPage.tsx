@@ -6,6 +6,7 @@ import { readNotices } from '../../core/notify/notices'
 import { toNotice } from '../../core/notify/notifyReplies'
 import type { AppNotice } from '../../core/notify/notifyTypes'
 import { keep, peek } from '../../core/storage'
+import { sameAccount } from '../../core/store/memo'
 import { useAppStore } from '../../core/store/useAppStore'
 import { BellIcon, ChevronRightIcon, HouseIcon, StarIcon, TrashIcon, WalletIcon, WasherIcon, ZapIcon, type Icon } from '../../shell/icons'
 import f from '../../shell/ui/focus.module.css'
@@ -32,24 +33,30 @@ const keptList = (): AppNotice[] => {
 /** Every notice of the student, read or not; dorm requests and card-use asks decided in place. */
 export function NoticesPage() {
   const [list, setList] = useState(keptList)
+  const shown = useRef(list)
   const [err, setErr] = useState('')
   const [loaded, setLoaded] = useState(false)
   const [requests, setRequests] = useState<Map<number, RequestStatus>>(new Map())
   const [asks, setAsks] = useState<Map<number, AskState>>(new Map())
   const busy = useRef(new Set<string>())
-  const acct = useRef(useAppStore.getState().acctSid)
-  const mine = () => useAppStore.getState().acctSid === acct.current
+
+  /** What the page lists, kept for the next time it opens. */
+  const show = (next: AppNotice[]) => {
+    shown.current = next
+    setList(next)
+    keep(inboxKey, next.slice(0, keptMax))
+  }
 
   useEffect(() => {
+    const mine = sameAccount()
     inboxApi.asks().then((m) => mine() && setAsks(m), () => undefined)
     inboxApi.requests().then((m) => mine() && setRequests(m), () => undefined)
     inboxApi.all().then(
       (items) => {
         if (!mine()) return
-        setList(items)
+        show(items)
         setErr('')
         setLoaded(true)
-        keep(inboxKey, items.slice(0, keptMax))
         readNotices()
         if (items.some((n) => n.read === false)) {
           inboxApi.read(items.reduce((m, n) => Math.max(m, n.id), 0)).catch(() => undefined)
@@ -59,38 +66,51 @@ export function NoticesPage() {
     )
   }, [])
 
-  /** One decision per row at a time. */
-  const once = (key: string, fn: () => Promise<void>) => {
+  /** One decision per row at a time; its reply lands only while the account that made it is signed in. */
+  const once = (key: string, fn: (mine: () => boolean) => Promise<void>) => {
     if (busy.current.has(key)) return
     busy.current.add(key)
-    fn()
+    const mine = sameAccount()
+    fn(mine)
       .catch((e: unknown) => mine() && say(errMsg(e)))
       .finally(() => busy.current.delete(key))
   }
 
   const decide = (id: number, yes: boolean) =>
-    once('r' + id, async () => {
+    once('r' + id, async (mine) => {
       const st = await inboxApi.decide(id, yes)
       if (!mine()) return
       setRequests((m) => new Map(m).set(id, st))
       say(yes ? '已同意' : '已拒绝')
     })
 
-  const setAsk = (id: number, st: AskState) => {
-    if (mine()) setAsks((m) => new Map(m).set(id, st))
-  }
+  const setAsk = (id: number, st: AskState) => setAsks((m) => new Map(m).set(id, st))
 
-  const refuse = (id: number) => once('a' + id, async () => setAsk(id, await inboxApi.refuse(id)))
+  const refuse = (id: number) =>
+    once('a' + id, async (mine) => {
+      const st = await inboxApi.refuse(id)
+      if (mine()) setAsk(id, st)
+    })
 
   // the approval sheet is the card layer's, over any screen; it tells the row the new state
   const approve = (id: number, title: string) =>
     useCardSheets.setState({ ask: { id: String(id), title, done: (st: string) => setAsk(id, isAsk(st) ? st : 'unsure') } })
 
+  // Gone from the list at once; a delete that fails brings it back where it stood, since the service still has it.
   const remove = (n: AppNotice) => {
-    const rest = list.filter((x) => x.id !== n.id)
-    setList(rest)
-    keep(inboxKey, rest.slice(0, keptMax))
-    inboxApi.remove(n.id).catch((e: unknown) => say(errMsg(e)))
+    const before = shown.current
+    const after = new Set(before.slice(before.findIndex((x) => x.id === n.id) + 1).map((x) => x.id))
+    show(before.filter((x) => x.id !== n.id))
+    const mine = sameAccount()
+    inboxApi.remove(n.id).catch((e: unknown) => {
+      if (!mine()) return
+      const now = shown.current
+      if (!now.some((x) => x.id === n.id)) {
+        const at = now.findIndex((x) => after.has(x.id))
+        show(at < 0 ? [...now, n] : [...now.slice(0, at), n, ...now.slice(at)])
+      }
+      say(errMsg(e))
+    })
   }
 
   return (
