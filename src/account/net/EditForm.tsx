@@ -69,7 +69,7 @@ export function EditForm({ target, running, onSubmit, onForget, onClose }: EditF
           </button>
           {saved ? (
             <button type="button" className={`${s.btn} ${s.del} ${f.ring}`} onClick={() => onForget(saved.account)}>
-              删除
+              {running === 'forget' ? '删除中…' : '删除'}
             </button>
           ) : null}
         </div>

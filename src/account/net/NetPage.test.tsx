@@ -33,6 +33,21 @@ const accounts = [
   { account: '2026010101', isp: '@unicom', terminal: 2, note: '', ok: true },
   { account: '2026010102', isp: '', terminal: 1, note: '室友', ok: false },
 ]
+/** What a student does in the page's account form. */
+const page = {
+  forget: () => {
+    fireEvent.click(screen.getByRole('button', { name: '编辑 2026010101' }))
+    fireEvent.click(within(screen.getByRole('dialog', { name: '编辑账号' })).getByRole('button', { name: '删除' }))
+  },
+  save: () => {
+    fireEvent.click(screen.getByRole('button', { name: '添加账号' }))
+    const form = within(screen.getByRole('dialog', { name: '添加账号' }))
+    fireEvent.change(form.getByLabelText('账号'), { target: { value: '2026010199' } })
+    fireEvent.change(form.getByLabelText('密码'), { target: { value: 'pw1' } })
+    fireEvent.click(form.getByRole('button', { name: '保存' }))
+  },
+}
+type Page = typeof page
 const status = (more: Record<string, unknown> = {}) => ({ online: false, reachable: true, account: '', accounts, auto: false, keep: false, root: false, interval: 20, ...more })
 
 beforeEach(() => {
@@ -115,6 +130,51 @@ describe('the campus-network page', () => {
     // a new account starts as this device's kind: jsdom names no phone system
     expect(sent('POST /native/net/save').map((m) => m.body)).toEqual([{ account: '2026010199', password: 'pw1', isp: '', terminal: 1, note: '', was: '' }])
     expect(sent('POST /native/net/login')).toEqual([])
+  })
+
+  it('forgets a saved account once however often 删除 is tapped, then closes the form and reads the status again', async () => {
+    answer('GET /native/net/status', status())
+    let forgotten = () => {}
+    host.answers.set('POST /native/net/forget', () => new Promise((done) => (forgotten = () => done({ status: 200, data: { ok: true } }))))
+    render(<NetPage />)
+    await settle()
+    fireEvent.click(screen.getByRole('button', { name: '编辑 2026010101' }))
+    const form = within(screen.getByRole('dialog', { name: '编辑账号' }))
+    fireEvent.click(form.getByRole('button', { name: '删除' }))
+    fireEvent.click(form.getByRole('button', { name: '删除中…' }))
+    // nor does another action start while it runs
+    fireEvent.click(screen.getByRole('button', { name: /^室友/ }))
+    await settle()
+    expect(sent('POST /native/net/forget').map((m) => m.body)).toEqual([{ account: '2026010101' }])
+    const asked = sent('GET /native/net/status').length
+    answer('GET /native/net/status', status({ accounts: accounts.slice(1) }))
+    await act(async () => forgotten())
+    await settle()
+    expect(screen.queryByRole('dialog')).toBeNull()
+    expect(sent('GET /native/net/status')).toHaveLength(asked + 1)
+    expect(screen.queryByRole('button', { name: '编辑 2026010101' })).toBeNull()
+  })
+
+  it.each([
+    ['forget fails', 'POST /native/net/forget', (page: Page) => page.forget()],
+    ['save answers', 'POST /native/net/save', (page: Page) => page.save()],
+  ])('changes nothing once the page is left before a %s', async (_, key, start) => {
+    answer('GET /native/net/status', status())
+    let land = () => {}
+    const reply = key.endsWith('forget') ? { status: 500, data: { message: '校园网服务没响应' } } : { status: 200, data: status({ online: true, account: '2026010199' }) }
+    host.answers.set(key, () => new Promise((done) => (land = () => done(reply))))
+    const { unmount } = render(<NetPage />)
+    await settle()
+    start(page)
+    await settle()
+    unmount()
+    const asked = host.sent.length
+    const kept = localStorage.getItem('tavrin-net')
+    await act(async () => land())
+    await settle()
+    expect(toast()).toBe('')
+    expect(localStorage.getItem('tavrin-net')).toBe(kept)
+    expect(host.sent).toHaveLength(asked)
   })
 
   it('has no ROOT keep-alive on Windows', async () => {

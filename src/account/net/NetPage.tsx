@@ -39,21 +39,33 @@ export function NetPage() {
   const [edit, setEdit] = useState<EditTarget | null>(null)
   const [transfer, setTransfer] = useState<'export' | 'import' | null>(null)
   const [open, setOpen] = useState(false)
+  // a reply that lands after the page was left changes nothing: no toast, no kept status, no new request
+  const alive = useRef(true)
+  useEffect(() => {
+    alive.current = true
+    return () => {
+      alive.current = false
+    }
+  }, [])
+  const failed = useCallback((e: unknown) => {
+    if (alive.current) say(errMsg(e))
+  }, [])
 
   const show = useCallback((next: NetStatus) => {
+    if (!alive.current) return
     setSt(next)
     kvStore.set(netKey, JSON.stringify(keptForm(next)))
   }, [])
 
   const reload = useCallback(() => {
-    netApi.status().then(show, (e: unknown) => say(errMsg(e)))
-  }, [show])
+    netApi.status().then(show, failed)
+  }, [show, failed])
   const reloadEvents = useCallback(() => {
-    netApi.events().then(setEvents, () => undefined)
+    netApi.events().then((items) => alive.current && setEvents(items), () => undefined)
   }, [])
 
   useEffect(() => {
-    netApi.notice().then(setNotice, () => undefined)
+    netApi.notice().then((text) => alive.current && setNotice(text), () => undefined)
   }, [])
 
   useEffect(() => {
@@ -78,7 +90,7 @@ export function NetPage() {
     runningNow.current = key
     setRunning(key)
     fn()
-      .catch((e: unknown) => say(errMsg(e)))
+      .catch(failed)
       .finally(() => {
         runningNow.current = ''
         setRunning('')
@@ -88,7 +100,9 @@ export function NetPage() {
   /** A status answer of login, save, use or logout: shown, kept, the form closed, the log read again. */
   const statusAct = (key: string, call: () => Promise<NetStatus>, done: string) =>
     act(key, async () => {
-      show(await call())
+      const next = await call()
+      if (!alive.current) return
+      show(next)
       setEdit(null)
       say(done)
       reloadEvents()
@@ -96,8 +110,9 @@ export function NetPage() {
 
   const prefs = (patch: NetPrefs) => {
     netApi.prefs(patch).then(
-      (fields) => setSt((cur) => (cur ? (toStatus({ ...cur, ...fields }) ?? cur) : cur)),
+      (fields) => alive.current && setSt((cur) => (cur ? (toStatus({ ...cur, ...fields }) ?? cur) : cur)),
       (e: unknown) => {
+        if (!alive.current) return
         say(errMsg(e))
         reload()
       },
@@ -122,13 +137,12 @@ export function NetPage() {
   const onForm = (form: NetForm, login: boolean) =>
     login ? statusAct('login', () => netApi.login(form), '已登录') : statusAct('save', () => netApi.save(form), '已保存')
   const onForget = (was: string) =>
-    netApi.forget(was).then(
-      () => {
-        setEdit(null)
-        reload()
-      },
-      (e: unknown) => say(errMsg(e)),
-    )
+    act('forget', async () => {
+      await netApi.forget(was)
+      if (!alive.current) return
+      setEdit(null)
+      reload()
+    })
 
   const tapAccount = (a: NetAccount) => {
     if (current === a) return
@@ -217,6 +231,7 @@ export function NetPage() {
                 onClick={() =>
                   act('root', async () => {
                     const next = await netApi.root(!st.root)
+                    if (!alive.current) return
                     show(next)
                     say(next.root ? 'ROOT 保活已开' : 'ROOT 保活已关')
                   })
@@ -236,20 +251,20 @@ export function NetPage() {
                 up
                 onChange={(interval) => {
                   setSt({ ...st, interval })
-                  netApi.prefs({ interval }).catch((e: unknown) => say(errMsg(e)))
+                  netApi.prefs({ interval }).catch(failed)
                 }}
               />
             }
           />
         ) : null}
-        <Row title="自助服务平台" chevron onClick={() => void netApi.self().catch((e: unknown) => say(errMsg(e)))} />
+        <Row title="自助服务平台" chevron onClick={() => void netApi.self().catch(failed)} />
       </Group>
 
       {events.length ? (
         <section className={s.card} aria-label="重连记录">
           <div className={s.eventsHead}>
             <h3 className={s.heading}>重连记录</h3>
-            <button type="button" className={`${s.link} ${f.ring}`} onClick={() => void netApi.clearEvents().then(() => setEvents([]), () => undefined)}>
+            <button type="button" className={`${s.link} ${f.ring}`} onClick={() => void netApi.clearEvents().then(() => alive.current && setEvents([]), () => undefined)}>
               清空
             </button>
           </div>
@@ -298,6 +313,7 @@ export function NetPage() {
           onImport={(body) =>
             act('import', async () => {
               const n = await netApi.importAll(body)
+              if (!alive.current) return
               setTransfer(null)
               say('导入了 ' + n + ' 个账号')
               reload()
