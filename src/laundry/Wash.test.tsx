@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { LaundryAccount, LaundryMachine, LaundryOrder, LaundryOverview } from '../core/api/laundry'
 import type { SchoolUser } from '../core/api'
 import { useUiStore } from '../core/app/useUiStore'
+import { nextAccount } from '../core/store/memo'
 import { useAppStore } from '../core/store/useAppStore'
 
 const api = vi.hoisted(() => ({
@@ -159,6 +160,22 @@ describe('the laundry screen', () => {
     await settle()
     act(() => useAppStore.setState({ user: user('2026020208') }))
     await settle()
+    first(linked)
+    await settle()
+    expect(kept('my:wash:acct')).toBeUndefined()
+    expect(screen.getByRole('button', { name: '读取胖乖账号中' })).toBeTruthy()
+  })
+
+  it('drops a reply that lands after the login expired and the same student signed in again', async () => {
+    let first!: (a: LaundryAccount) => void
+    api.account.mockReturnValueOnce(new Promise((r) => (first = r)))
+    render(<Wash />)
+    await settle()
+    // the expiry and the sign-in each move the store's account on; the screen stays, its student is the same
+    act(() => {
+      nextAccount()
+      nextAccount()
+    })
     first(linked)
     await settle()
     expect(kept('my:wash:acct')).toBeUndefined()

@@ -17,8 +17,8 @@ import { PaySheet } from './pay/PaySheet'
 import { PickView } from './PickView'
 import { ReviewPanel } from './reviews/ReviewPanel'
 import { revLoad } from './reviews/revLoad'
-import { useAlive } from './useAlive'
 import { useListPoll } from './useListPoll'
+import { useLive } from './useLive'
 import { useOrderPoll } from './useOrderPoll'
 import { useRunningSearch } from './useRunningSearch'
 import { useSecond } from './useSecond'
@@ -48,7 +48,7 @@ function WashScreen() {
   const wide = useWide()
   const dorm = useAppStore((st) => st.user?.dorm ?? '')
   const view = useUiStore((u) => u.washView)
-  const alive = useAlive()
+  const live = useLive()
 
   const [kind, setKind] = useState<MachineKind>('wash')
   const [overview, setOverview] = useState<LaundryOverview | null>(lastLaundry)
@@ -77,27 +77,21 @@ function WashScreen() {
     lsSet(pickKey, id)
   }, [])
 
-  const setAccount = useCallback(
-    (a: LaundryAccount) => {
-      if (!alive.current) return
-      keep(acctKey, a)
-      setAccountState(a)
-    },
-    [alive],
-  )
+  // Both keep what they are given: every caller has checked that its reply is still for this screen and account.
+  const setAccount = useCallback((a: LaundryAccount) => {
+    keep(acctKey, a)
+    setAccountState(a)
+  }, [])
 
   /** The order the screen follows: pending and running ones are kept, anything else but "other" drops it. */
-  const setCurrent = useCallback(
-    (o: LaundryOrder | null) => {
-      if (!alive.current || o?.status === 'other') return
-      const keepIt = !!o && (o.status === 'pending' || o.status === 'running')
-      keep(orderKey, keepIt ? o : null)
-      oidSet(keepIt ? o.id : '')
-      setOid(keepIt ? o.id : '')
-      setCurrentState(keepIt ? o : null)
-    },
-    [alive],
-  )
+  const setCurrent = useCallback((o: LaundryOrder | null) => {
+    if (o?.status === 'other') return
+    const keepIt = !!o && (o.status === 'pending' || o.status === 'running')
+    keep(orderKey, keepIt ? o : null)
+    oidSet(keepIt ? o.id : '')
+    setOid(keepIt ? o.id : '')
+    setCurrentState(keepIt ? o : null)
+  }, [])
 
   const openPay = useCallback((id: string) => {
     setPayId(id)
@@ -105,15 +99,20 @@ function WashScreen() {
   }, [])
 
   const fetchAccount = useCallback(() => {
-    laundryApi.account().then(setAccount, () => undefined)
-  }, [setAccount])
-
-  const reloadList = useCallback(() => {
-    fetchLaundry().then(
-      (o) => alive.current && setOverview(o),
+    const mine = live()
+    laundryApi.account().then(
+      (a) => mine() && setAccount(a),
       () => undefined,
     )
-  }, [alive])
+  }, [live, setAccount])
+
+  const reloadList = useCallback(() => {
+    const mine = live()
+    fetchLaundry().then(
+      (o) => mine() && setOverview(o),
+      () => undefined,
+    )
+  }, [live])
 
   const polling = active && school
   useListPoll(
@@ -144,19 +143,21 @@ function WashScreen() {
       setShopItems(null)
       return
     }
-    let live = true
+    // a reply for the shop or kind before lands nowhere
+    let asked = true
+    const mine = live()
     laundryApi.shop(shop.id, kind).then(
-      (items) => live && setShopItems(items),
+      (items) => asked && mine() && setShopItems(items),
       (e: unknown) => {
-        if (!live) return
+        if (!asked || !mine()) return
         say(errMsg(e))
         setShopItems([])
       },
     )
     return () => {
-      live = false
+      asked = false
     }
-  }, [shop, kind])
+  }, [shop, kind, live])
 
   // the default pick is a free washer by the student's dorm; it is not remembered. Coming back from another
   // shop, whose choice emptied the pick, counts as a change too.
@@ -333,6 +334,7 @@ function useHandOvers(
   const ask = useUiStore((u) => u.washAsk)
   const scan = useUiStore((u) => u.washScan)
   const known = account !== null
+  const live = useLive()
 
   useEffect(() => {
     if (!focus) return
@@ -358,14 +360,16 @@ function useHandOvers(
       setSheet('login')
       return
     }
+    const mine = live()
     laundryApi.scan(scan).then(
       (id) => {
+        if (!mine()) return
         setPick(id)
         setShop(null)
         useUiStore.setState({ washView: 'machine' })
         setSheet('order')
       },
-      (e: unknown) => say(errMsg(e)),
+      (e: unknown) => mine() && say(errMsg(e)),
     )
-  }, [scan, known, linked, setPick, setShop, setSheet])
+  }, [scan, known, linked, setPick, setShop, setSheet, live])
 }

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react'
 import type { LaundryOverview } from '../core/api/laundry'
 import { errMsg } from '../core/app'
 import { fetchLaundry } from '../core/app/fetchLaundry'
+import { useLive } from './useLive'
 
 const listEvery = 30_000
 const reAskAfter = 2000
@@ -14,6 +15,7 @@ const maxReAsks = 5
 export function useListPoll(on: boolean, onReply: (o: LaundryOverview) => void, onFail: (text: string) => void): void {
   const handlers = useRef({ onReply, onFail })
   handlers.current = { onReply, onFail }
+  const live = useLive()
   useEffect(() => {
     if (!on) return
     let running = true
@@ -21,14 +23,17 @@ export function useListPoll(on: boolean, onReply: (o: LaundryOverview) => void, 
     let again: ReturnType<typeof setTimeout> | undefined
     const load = () => {
       if (document.hidden) return
+      // the list holds the student's watched machines: a reply after the account changed, or the screen went, is dropped
+      const mine = live()
       void fetchLaundry()
         .then(
           (o) => {
+            if (!mine()) return false
             handlers.current.onReply(o)
             return o.stale
           },
           (e: unknown) => {
-            handlers.current.onFail(errMsg(e))
+            if (mine()) handlers.current.onFail(errMsg(e))
             return false
           },
         )
@@ -52,5 +57,5 @@ export function useListPoll(on: boolean, onReply: (o: LaundryOverview) => void, 
       clearInterval(every)
       clearTimeout(again)
     }
-  }, [on])
+  }, [on, live])
 }

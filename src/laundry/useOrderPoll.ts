@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react'
 import { laundryApi } from '../core/api/laundryApi'
 import { type LaundryOrder } from '../core/api/laundry'
 import { CallError } from '../core/net'
+import { useLive } from './useLive'
 
 const orderEvery = 15_000
 // the service no longer knows this order for this student
@@ -11,18 +12,20 @@ const goneStatuses = new Set([400, 401, 403, 404])
 export function useOrderPoll(on: boolean, id: string, onOrder: (o: LaundryOrder | null) => void): void {
   const handler = useRef(onOrder)
   handler.current = onOrder
+  const live = useLive()
   useEffect(() => {
     if (!on || !id) return
     const ask = () => {
+      const mine = live()
       laundryApi.order(id).then(
-        (o) => handler.current(o),
+        (o) => mine() && handler.current(o),
         (e: unknown) => {
-          if (e instanceof CallError && goneStatuses.has(e.status)) handler.current(null)
+          if (mine() && e instanceof CallError && goneStatuses.has(e.status)) handler.current(null)
         },
       )
     }
     ask()
     const every = setInterval(ask, orderEvery)
     return () => clearInterval(every)
-  }, [on, id])
+  }, [on, id, live])
 }

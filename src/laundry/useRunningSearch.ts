@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react'
 import { laundryApi } from '../core/api/laundryApi'
 import { type LaundryOrder } from '../core/api/laundry'
+import { useLive } from './useLive'
 import { oidGet } from './washKeys'
 
 const searchEvery = 60_000
@@ -12,13 +13,15 @@ const searchEvery = 60_000
 export function useRunningSearch(on: boolean, onOrder: (o: LaundryOrder) => void): void {
   const handler = useRef(onOrder)
   handler.current = onOrder
+  const live = useLive()
   useEffect(() => {
     if (!on) return
     const look = () => {
       if (document.hidden || oidGet()) return
+      const mine = live()
       laundryApi.current().then(
         (o) => {
-          if (o && !oidGet()) handler.current(o)
+          if (o && mine() && !oidGet()) handler.current(o)
         },
         () => undefined,
       )
@@ -30,5 +33,5 @@ export function useRunningSearch(on: boolean, onOrder: (o: LaundryOrder) => void
       clearInterval(every)
       document.removeEventListener('visibilitychange', look)
     }
-  }, [on])
+  }, [on, live])
 }

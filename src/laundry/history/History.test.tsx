@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { toOrder } from '../../core/api/laundry'
 import { refusal, serviceScript, type ServiceScript } from '../../core/net/serviceScript'
+import { nextAccount } from '../../core/store/memo'
 import { useAppStore } from '../../core/store/useAppStore'
 
 const svc = vi.hoisted(() => ({ now: undefined as unknown as ServiceScript }))
@@ -39,6 +40,24 @@ describe('the order history', () => {
     fireEvent.click(screen.getByRole('button', { name: /^南9栋2楼洗衣机/ }))
     expect(onOpen).toHaveBeenCalledWith('LD1')
     expect(JSON.parse(localStorage.getItem('tv-jw:my:wash:orders')!).v[0].id).toBe('LD1')
+  })
+
+  it.each([
+    ['list', { items: [{ id: 'LD1', status: 'done', machine: '南9栋2楼洗衣机', price: 3.5 }] }],
+    ['failure', refusal('网络连接失败', 'network', {}, 0)],
+  ])('lands a %s answered after the student signed out and in again nowhere: the next account’s kept orders stay', async (_, reply) => {
+    const theirs = { at: 1, v: [{ id: 'LD7', status: 'cancelled', machine: '北7栋1楼洗衣机A', price: 1 }] }
+    svc.now.answer('GET /laundry/orders', reply)
+    const late = svc.now.hold('GET /laundry/orders')
+    render(<OrdersSheet onClose={() => undefined} onOpen={() => undefined} />)
+    nextAccount()
+    nextAccount()
+    localStorage.setItem('tv-jw:my:wash:orders', JSON.stringify(theirs))
+    late()
+    await settle()
+    expect(JSON.parse(localStorage.getItem('tv-jw:my:wash:orders')!)).toEqual(theirs)
+    expect(screen.queryByRole('button', { name: /^南9栋2楼洗衣机/ })).toBeNull()
+    expect(useAppStore.getState().toast).toBe('')
   })
 
   it('shows the empty line and the error when the fetch fails with nothing kept', async () => {

@@ -7,7 +7,7 @@ import { keep, peek } from '../../core/storage'
 import f from '../../shell/ui/focus.module.css'
 import { Modal } from '../../shell/ui/Modal'
 import { SheetHead } from '../../shell/ui/SheetHead'
-import { useAlive } from '../useAlive'
+import { useLive } from '../useLive'
 import { ordersKey } from '../washKeys'
 import { statusNames, washMoney, washStamp } from '../washText'
 import s from './History.module.css'
@@ -26,18 +26,21 @@ export function orderLine(o: LaundryOrder): string {
 
 /** The student's last ten laundry orders; a tap opens one in the pay sheet. */
 export function OrdersSheet({ onClose, onOpen }: OrdersSheetProps) {
-  const alive = useAlive()
+  const live = useLive()
   const [orders, setOrders] = useState(keptOrders)
 
   useEffect(() => {
+    const mine = live()
     laundryApi.orders().then(
       (items) => {
+        // one student's orders never land in the next one's cache
+        if (!mine()) return
         keep(ordersKey, items)
-        if (alive.current) setOrders(items)
+        setOrders(items)
       },
-      (e: unknown) => alive.current && say(errMsg(e)),
+      (e: unknown) => mine() && say(errMsg(e)),
     )
-  }, [alive])
+  }, [live])
 
   return (
     <Modal onClose={onClose}>

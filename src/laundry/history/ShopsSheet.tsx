@@ -6,7 +6,7 @@ import f from '../../shell/ui/focus.module.css'
 import { Modal } from '../../shell/ui/Modal'
 import { SheetHead } from '../../shell/ui/SheetHead'
 import { locate } from '../locate'
-import { useAlive } from '../useAlive'
+import { useLive } from '../useLive'
 import { schoolShop } from '../washText'
 import s from './History.module.css'
 
@@ -30,23 +30,24 @@ export function shopLine(shop: LaundryShop): string {
 
 /** Another shop of the operator near the student, whose machines the laundry screen then shows. */
 export function ShopsSheet({ onClose, onPick }: ShopsSheetProps) {
-  const alive = useAlive()
+  const live = useLive()
   const [shops, setShops] = useState<LaundryShop[]>([])
   const [err, setErr] = useState('')
 
   useEffect(() => {
+    const mine = live()
     void (async () => {
       const spot = await locate()
-      if (!alive.current) return
+      if (!mine()) return
       if (!spot) return setErr(noSpotText)
       try {
         const items = await laundryApi.shops(spot.lat, spot.lng)
-        if (alive.current) setShops(items)
+        if (mine()) setShops(items)
       } catch (e) {
-        if (alive.current) setErr(errMsg(e))
+        if (mine()) setErr(errMsg(e))
       }
     })()
-  }, [alive])
+  }, [live])
 
   return (
     <Modal onClose={onClose}>

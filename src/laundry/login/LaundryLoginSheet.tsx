@@ -9,7 +9,7 @@ import { ClearX, Input } from '../../shell/ui'
 import f from '../../shell/ui/focus.module.css'
 import { Modal } from '../../shell/ui/Modal'
 import { SheetHead } from '../../shell/ui/SheetHead'
-import { useAlive } from '../useAlive'
+import { useLive } from '../useLive'
 import { captcha } from './captcha'
 import s from './LaundryLoginSheet.module.css'
 
@@ -29,38 +29,40 @@ export function LaundryLoginSheet({ onDone, onClose }: LaundryLoginSheetProps) {
   const [busy, setBusy] = useState(false)
   const running = useRef(false)
   const wait = useCountdown()
-  const alive = useAlive()
+  const live = useLive()
   const id = useId()
 
   usePhoneHint((known) => setPhone((cur) => cur || digitsOnly(known, 11)))
 
   /** One request at a time; busy ends however it ends. */
-  const run = async (fn: () => Promise<void>) => {
+  const run = async (fn: (mine: () => boolean) => Promise<void>) => {
     if (running.current) return
     running.current = true
     setBusy(true)
+    const mine = live()
     try {
-      await fn()
+      await fn(mine)
     } catch (e) {
-      if (alive.current) say(errMsg(e))
+      if (mine()) say(errMsg(e))
     } finally {
       running.current = false
-      if (alive.current) setBusy(false)
+      setBusy(false)
     }
   }
 
   const send = () => {
     if (running.current || wait.left > 0) return
     if (phone.length !== 11) return say('手机号不对')
-    void run(async () => {
+    void run(async (mine) => {
       let r = await laundryApi.loginSms(phone)
       if (!r.sent && r.captcha) {
+        if (!mine()) return
         const validate = await captcha(r.captcha)
-        if (!alive.current) return
+        if (!mine()) return
         if (!validate) return say(captchaFailText)
         r = await laundryApi.loginSms(phone, validate)
       }
-      if (!alive.current) return
+      if (!mine()) return
       // a reply that neither sent the code nor asked for a captcha is no success
       if (!r.sent) return say(smsFailText)
       wait.start(gap)
@@ -71,9 +73,9 @@ export function LaundryLoginSheet({ onDone, onClose }: LaundryLoginSheetProps) {
   const login = () => {
     if (running.current) return
     if (phone.length !== 11 || !/^\d{4,8}$/.test(code)) return say('填手机号和短信验证码')
-    void run(async () => {
+    void run(async (mine) => {
       const account = await laundryApi.login(phone, code)
-      if (alive.current) onDone(account)
+      if (mine()) onDone(account)
     })
   }
 

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { LaundryMachine, LaundryOrder } from '../../core/api/laundry'
 import type { MachineDetail } from '../../core/api/laundryApi'
 import { CallError } from '../../core/net'
+import { nextAccount } from '../../core/store/memo'
 import { useAppStore } from '../../core/store/useAppStore'
 
 const api = vi.hoisted(() => ({ machine: vi.fn(), place: vi.fn(), orders: vi.fn() }))
@@ -71,6 +72,26 @@ describe('the order sheet', () => {
     expect(api.place).toHaveBeenCalledTimes(1)
     expect(api.place).toHaveBeenCalledWith({ id: '880142', sku: 'w-std', price: 4.5 })
     expect(onOrder).toHaveBeenCalledWith(o)
+  })
+
+  it('places nothing when the student signed out and in again while the position was asked', async () => {
+    let fix!: (p: { coords: { latitude: number; longitude: number } }) => void
+    Object.defineProperty(navigator, 'geolocation', { configurable: true, value: { getCurrentPosition: (ok: typeof fix) => (fix = ok) } })
+    try {
+      const { onOrder } = open(washer)
+      await settle()
+      fireEvent.click(orderButton())
+      await settle()
+      nextAccount()
+      nextAccount()
+      fix({ coords: { latitude: 26.08, longitude: 119.3 } })
+      await settle()
+      expect(api.place).not.toHaveBeenCalled()
+      expect(onOrder).not.toHaveBeenCalled()
+      expect(orderButton().textContent).toBe('下单 ¥4.50')
+    } finally {
+      Reflect.deleteProperty(navigator, 'geolocation')
+    }
   })
 
   it('keeps a timed machine on one of the program’s usable tiers and sends the minutes', async () => {

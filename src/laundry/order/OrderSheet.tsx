@@ -9,7 +9,7 @@ import { Modal } from '../../shell/ui/Modal'
 import { SheetHead } from '../../shell/ui/SheetHead'
 import { locate } from '../locate'
 import { unknownOutcome } from '../unknownOutcome'
-import { useAlive } from '../useAlive'
+import { useLive } from '../useLive'
 import { detailKey } from '../washKeys'
 import { machineTitle, washMoney } from '../washText'
 import s from './OrderSheet.module.css'
@@ -35,7 +35,7 @@ async function placedJustNow(machineId: string): Promise<LaundryOrder | undefine
 
 /** Choosing a program (and a duration for machines sold by the minute) and placing the order, once. */
 export function OrderSheet({ m, onClose, onOrder, onUnpaid }: OrderSheetProps) {
-  const alive = useAlive()
+  const live = useLive()
   const [detail, setDetail] = useState<MachineDetail | null>(() => toDetail(peek(detailKey(m.id))))
   const [err, setErr] = useState('')
   const [chosen, setChosen] = useState('')
@@ -45,17 +45,18 @@ export function OrderSheet({ m, onClose, onOrder, onUnpaid }: OrderSheetProps) {
   const [warn, setWarn] = useState('')
 
   useEffect(() => {
+    const mine = live()
     laundryApi.machine(m.id).then(
       (d) => {
-        if (!alive.current) return
+        if (!mine()) return
         keep(detailKey(m.id), d)
         setDetail(d)
         const usable = d.programs.filter((p) => p.usable)
         if (usable.length === 1) setChosen(usable[0]!.id)
       },
-      (e: unknown) => alive.current && setErr(errMsg(e)),
+      (e: unknown) => mine() && setErr(errMsg(e)),
     )
-  }, [m.id, alive])
+  }, [m.id, live])
 
   const program = detail?.programs.find((p) => p.id === chosen)
   const tiers = program?.tiers.filter((t) => t.usable) ?? []
@@ -73,8 +74,11 @@ export function OrderSheet({ m, onClose, onOrder, onUnpaid }: OrderSheetProps) {
     if (running.current || !program) return
     running.current = true
     setBusy(true)
+    const mine = live()
     try {
       const spot = await locate()
+      // an order is never placed under the login of whoever signed in while the location was asked
+      if (!mine()) return
       const body: OrderRequest = { id: m.id, sku: program.id }
       if (timed) body.minutes = minutes
       if (price !== undefined) body.price = price
@@ -84,16 +88,16 @@ export function OrderSheet({ m, onClose, onOrder, onUnpaid }: OrderSheetProps) {
         body.lng = spot.lng
       }
       const placed = await laundryApi.place(body)
-      if (alive.current) onOrder(placed)
+      if (mine()) onOrder(placed)
     } catch (e) {
-      if (alive.current) await failed(e)
+      if (mine()) await failed(e, mine)
     } finally {
       running.current = false
-      if (alive.current) setBusy(false)
+      setBusy(false)
     }
   }
 
-  const failed = async (e: unknown) => {
+  const failed = async (e: unknown, mine: () => boolean) => {
     if (unknownOutcome(e)) {
       // never sent again on a guess: the service's own list tells whether the order exists
       say('下单结果不确定,正在查有没有下上…')
@@ -101,7 +105,7 @@ export function OrderSheet({ m, onClose, onOrder, onUnpaid }: OrderSheetProps) {
         (o) => o ?? null,
         () => undefined,
       )
-      if (!alive.current) return
+      if (!mine()) return
       if (found) onOrder(found)
       else if (found === null) say('没有下上这一单,可以再下一次')
       else say('下单结果不确定,先别重复下单,稍后看看有没有待付款的订单')
@@ -114,7 +118,7 @@ export function OrderSheet({ m, onClose, onOrder, onUnpaid }: OrderSheetProps) {
     else if (code === 'machine_busy') setWarn(errMsg(e))
     else if (code === 'price_changed' && data.price !== undefined && data.price !== null) {
       say(errMsg(e))
-      laundryApi.machine(m.id).then((d) => alive.current && setDetail(d), () => undefined)
+      laundryApi.machine(m.id).then((d) => mine() && setDetail(d), () => undefined)
     } else say(errMsg(e))
   }
 

@@ -9,7 +9,7 @@ import f from '../../shell/ui/focus.module.css'
 import { Modal } from '../../shell/ui/Modal'
 import { SheetHead } from '../../shell/ui/SheetHead'
 import { unknownOutcome } from '../unknownOutcome'
-import { useAlive } from '../useAlive'
+import { useLive } from '../useLive'
 import { useSecond } from '../useSecond'
 import { payNames, statusNames, washMoney, washStamp } from '../washText'
 import { countdown, dialable, safePayUrl, shopMoney, walletNote } from './payFacts'
@@ -39,7 +39,7 @@ const notYetText = '还没收到付款,付完等几秒再点'
 
 /** One laundry order, from paying it to the end of the wash. */
 export function PaySheet({ id, init, balance, shopBalance, onClose, onChange }: PaySheetProps) {
-  const alive = useAlive()
+  const live = useLive()
   const wide = useWide()
   const qrMode = wide || nativeShell?.platform === 'windows'
   const [order, setOrder] = useState<LaundryOrder | null>(init)
@@ -57,16 +57,17 @@ export function PaySheet({ id, init, balance, shopBalance, onClose, onChange }: 
   changeRef.current = onChange
   const refresh = useCallback(
     async (quiet: boolean) => {
+      const mine = live()
       try {
         const o = await laundryApi.order(id)
-        if (!alive.current) return
+        if (!mine()) return
         setOrder(o)
         changeRef.current(o)
       } catch (e) {
-        if (!quiet && alive.current) say(errMsg(e))
+        if (!quiet && mine()) say(errMsg(e))
       }
     },
-    [id, alive],
+    [id, live],
   )
 
   useEffect(() => {
@@ -95,29 +96,30 @@ export function PaySheet({ id, init, balance, shopBalance, onClose, onChange }: 
   const leftMs = Number.isFinite(end) ? end - now : null
 
   /** Runs one pay step; the pay buttons and "再查一次" take turns, a tap during another does nothing. */
-  const step = async (what: Doing, fn: () => Promise<void>) => {
+  const step = async (what: Doing, fn: (mine: () => boolean) => Promise<void>) => {
     if (doingRef.current) return
     doingRef.current = what
     setDoing(what)
+    const mine = live()
     try {
-      await fn()
+      await fn(mine)
     } catch (e) {
-      if (alive.current) say(errMsg(e))
+      if (mine()) say(errMsg(e))
     } finally {
       doingRef.current = ''
-      if (alive.current) setDoing('')
+      setDoing('')
     }
   }
 
   /** Reads the order's paid state instead of paying again. */
-  const checkUnsure = async () => {
+  const checkUnsure = async (mine: () => boolean) => {
     say('付款结果不确定,正在核对这一单…')
     setUnsure(true)
     const paid = await laundryApi.paid(id, paidWait).then(
       (p) => p,
       () => undefined,
     )
-    if (!alive.current) return
+    if (!mine()) return
     if (paid === undefined) {
       say(unsureText)
       return
@@ -128,7 +130,7 @@ export function PaySheet({ id, init, balance, shopBalance, onClose, onChange }: 
   }
 
   const pay = (t: PayType) =>
-    step(t, async () => {
+    step(t, async (mine) => {
       if (unsure) {
         say(unsureText)
         return
@@ -138,10 +140,10 @@ export function PaySheet({ id, init, balance, shopBalance, onClose, onChange }: 
         r = await laundryApi.pay(id, t)
       } catch (e) {
         if (!unknownOutcome(e)) throw e
-        if (alive.current) await checkUnsure()
+        if (mine()) await checkUnsure(mine)
         return
       }
-      if (!alive.current) return
+      if (!mine()) return
       if (r.paid) {
         say(r.started ? '付好了,机器启动了' : '付好了')
         await refresh(false)
@@ -153,15 +155,16 @@ export function PaySheet({ id, init, balance, shopBalance, onClose, onChange }: 
           a = await laundryApi.alipay(r.order)
         } catch {
           // the shell never answered: the student may have paid in the app
-          if (alive.current) await checkUnsure()
+          if (mine()) await checkUnsure(mine)
           return
         }
-        if (!alive.current) return
+        if (!mine()) return
         if (a.resultStatus === '6001') say('没付')
         else if (a.status !== 200) say(a.message || '支付宝没打开')
         else {
           const paid = await laundryApi.paid(id, paidWait).catch(() => undefined)
-          if (paid === false && alive.current) say(notYetText)
+          if (!mine()) return
+          if (paid === false) say(notYetText)
           await refresh(true)
         }
         return
@@ -174,46 +177,48 @@ export function PaySheet({ id, init, balance, shopBalance, onClose, onChange }: 
         setUrl(r.url)
         if (qrMode) {
           const image = await makeQr(r.url)
-          if (alive.current) setQr(image)
+          if (mine()) setQr(image)
         } else location.assign(r.url)
       }
     })
 
   const checkAgain = () =>
-    step('check', async () => {
+    step('check', async (mine) => {
       await laundryApi.paid(id, paidWait)
-      await refresh(false)
+      if (mine()) await refresh(false)
     })
 
   const iPaid = async () => {
     if (paidBusy) return
     setPaidBusy(true)
+    const mine = live()
     try {
       const paid = await laundryApi.paid(id)
-      if (!alive.current) return
+      if (!mine()) return
       setUnsure(false)
       if (paid) await refresh(false)
       else say(notYetText)
     } catch (e) {
-      if (alive.current) say(errMsg(e))
+      if (mine()) say(errMsg(e))
     } finally {
-      if (alive.current) setPaidBusy(false)
+      setPaidBusy(false)
     }
   }
 
   const cancel = async () => {
     if (cancelBusy) return
     setCancelBusy(true)
+    const mine = live()
     try {
       await laundryApi.cancel(id)
-      if (!alive.current) return
+      if (!mine()) return
       say('取消了')
       changeRef.current(null)
       onClose()
     } catch (e) {
-      if (alive.current) say(errMsg(e))
+      if (mine()) say(errMsg(e))
     } finally {
-      if (alive.current) setCancelBusy(false)
+      setCancelBusy(false)
     }
   }
 

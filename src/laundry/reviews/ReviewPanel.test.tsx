@@ -2,7 +2,8 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import type { LaundryMachine } from '../../core/api/laundry'
-import { serviceScript, type ServiceScript } from '../../core/net/serviceScript'
+import { refusal, serviceScript, type ServiceScript } from '../../core/net/serviceScript'
+import { nextAccount } from '../../core/store/memo'
 import { useAppStore } from '../../core/store/useAppStore'
 import { pickAt, starFill } from './LaundryStars'
 
@@ -77,6 +78,46 @@ describe('the review panel', () => {
     await settle()
     expect(screen.getByText('4.3')).toBeTruthy()
     expect(screen.getByText('12 人评过')).toBeTruthy()
+  })
+
+  describe('a reply that lands after the student signed out and in again', () => {
+    const keptNow = () => JSON.parse(localStorage.getItem('tv-jw:my:wash:rev:880142') ?? 'null')?.v
+    const switched = () =>
+      act(() => {
+        nextAccount()
+        nextAccount()
+      })
+
+    it('keeps none of the reviews it carries, and shows none', async () => {
+      svc.now.answer('GET ' + path + '/reviews', reviews({ items: [review(1, { mine: true, text: '上一个人的评价' })] }))
+      const late = svc.now.hold('GET ' + path + '/reviews')
+      mount()
+      switched()
+      late()
+      await settle()
+      expect(keptNow()).toBeUndefined()
+      expect(screen.queryByText('上一个人的评价')).toBeNull()
+      expect(svc.now.sent('GET /laundry/reviews/pending')).toEqual([])
+    })
+
+    it.each([
+      ['a reaction', 'POST /laundry/review/1/react', () => fireEvent.click(block(1).getByRole('button', { name: '有用 3' }))],
+      ['a failed reaction', 'POST /laundry/review/1/react', () => fireEvent.click(block(1).getByRole('button', { name: '没用' }))],
+    ])('to %s leaves the kept reviews and the toast alone', async (what, key, tap) => {
+      svc.now.answer('GET ' + path + '/reviews', reviews({ items: [review(1, { up: 3 })] }))
+      mount()
+      await settle()
+      const before = keptNow()
+      svc.now.answer(key, what.startsWith('a failed') ? refusal('网络连接失败', 'network', {}, 0) : reviews({ items: [review(1, { my: 1, up: 4 })] }))
+      const late = svc.now.hold(key)
+      tap()
+      switched()
+      late()
+      await settle()
+      expect(keptNow()).toEqual(before)
+      expect(block(1).getByRole('button', { name: '有用 3' })).toBeTruthy()
+      expect(toast()).toBe('')
+    })
   })
 
   it('shows another student’s text as text, with its line breaks', async () => {

@@ -6,7 +6,7 @@ import { keep, peek } from '../../core/storage'
 import { useTwice } from '../../shell/hooks'
 import { CheckIcon, ThumbsDownIcon, ThumbsUpIcon, TrashIcon, UserIcon } from '../../shell/icons'
 import f from '../../shell/ui/focus.module.css'
-import { useAlive } from '../useAlive'
+import { useLive } from '../useLive'
 import { revKey } from '../washKeys'
 import { Composer } from './Composer'
 import { LaundryStars } from './LaundryStars'
@@ -31,7 +31,7 @@ const draftOf = (d: MachineReviews | null) => ({ stars: d?.mine?.stars ?? 5, tex
 
 /** The picked school machine's score and reviews, the student's own review, and for developers the moderation. */
 export function ReviewPanel({ m, onChange, focus, onGo }: ReviewPanelProps) {
-  const alive = useAlive()
+  const live = useLive()
   const [data, setData] = useState<MachineReviews | null>(() => toReviews(peek(revKey(m.id))))
   const [draft, setDraft] = useState(() => draftOf(data))
   const [open, setOpen] = useState(false)
@@ -41,16 +41,18 @@ export function ReviewPanel({ m, onChange, focus, onGo }: ReviewPanelProps) {
   const busy = useRef(false)
 
   const loadQueue = () => {
+    const mine = live()
     reviewApi.pending().then(
-      (q) => alive.current && setQueue(q),
+      (q) => mine() && setQueue(q),
       () => undefined,
     )
   }
 
   useEffect(() => {
+    const mine = live()
     revLoad(m.id).then(
       (r) => {
-        if (!alive.current) return
+        if (!mine()) return
         setData(r)
         setDraft(draftOf(r))
         if (r.dev) loadQueue()
@@ -68,21 +70,21 @@ export function ReviewPanel({ m, onChange, focus, onGo }: ReviewPanelProps) {
     return () => clearTimeout(t)
   }, [focus, data])
 
-  /** One write at a time; a failure is a toast. */
-  const act = (fn: () => Promise<void>) => {
+  /** One write at a time; its reply, or its failure's toast, lands only while the panel and the account are the same. */
+  const act = (fn: (mine: () => boolean) => Promise<void>) => {
     if (busy.current) return
     busy.current = true
-    fn()
-      .catch((e: unknown) => alive.current && say(errMsg(e)))
+    const mine = live()
+    fn(mine)
+      .catch((e: unknown) => mine() && say(errMsg(e)))
       .finally(() => {
         busy.current = false
       })
   }
 
-  /** A reply that becomes the machine's data: kept, shown, the list told, the queue reloaded for developers. */
+  /** A reply that becomes the machine's data: shown, kept, the list told, the queue reloaded for developers. */
   const take = (r: MachineReviews) => {
     keep(revKey(m.id), r)
-    if (!alive.current) return
     setData(r)
     onChange()
     if (r.dev) loadQueue()
@@ -90,46 +92,52 @@ export function ReviewPanel({ m, onChange, focus, onGo }: ReviewPanelProps) {
 
   const react = (rv: MachineReview, chip: 1 | -1) => {
     if (rv.mine) return say('这是你自己的评价')
-    act(async () => {
+    act(async (mine) => {
       const r = await reviewApi.react(rv.id, rv.my === chip ? 0 : chip)
+      if (!mine()) return
       keep(revKey(m.id), r)
-      if (alive.current) setData(r)
+      setData(r)
     })
   }
 
   const submit = () =>
-    act(async () => {
+    act(async (mine) => {
       const r = await reviewApi.write(m.id, { stars: draft.stars, text: draft.text, named: draft.named })
+      if (!mine()) return
       take(r)
-      if (!alive.current) return
       setOpen(false)
       say(r.mine?.pending ? '提交了,审核后显示' : '评好了')
     })
 
   const removeMine = () =>
-    act(async () => {
-      take(await reviewApi.remove(m.id))
-      if (!alive.current) return
+    act(async (mine) => {
+      const r = await reviewApi.remove(m.id)
+      if (!mine()) return
+      take(r)
       setDraft({ stars: 5, text: '', named: draft.named })
       setOpen(false)
     })
 
-  const removeTheirs = (sid: string) => act(async () => take(await reviewApi.remove(m.id, sid)))
+  const removeTheirs = (sid: string) =>
+    act(async (mine) => {
+      const r = await reviewApi.remove(m.id, sid)
+      if (mine()) take(r)
+    })
 
   const approve = (id: number) =>
-    act(async () => {
+    act(async (mine) => {
       const machine = queue.find((q) => q.id === id)?.machine ?? m.id
       const r = await reviewApi.approve(id)
-      if (!alive.current) return
+      if (!mine()) return
       if (machine === m.id) setData(r)
       onChange()
       loadQueue()
     })
 
   const removeQueued = (q: PendingReview) =>
-    act(async () => {
+    act(async (mine) => {
       await reviewApi.remove(q.machine, q.sid)
-      loadQueue()
+      if (mine()) loadQueue()
     })
 
   const score = data?.score ?? 5
