@@ -4,6 +4,7 @@ import { get, post } from '../../core/net'
 import { num, rec } from '../../core/api/loose'
 import { kvStore, readJson } from '../../core/storage/kvStore'
 import { keep } from '../../core/storage'
+import { sameAccount } from '../../core/store/memo'
 import { useAppStore } from '../../core/store/useAppStore'
 
 // What the security and settings pages paint before the service answers: the laundry account, its Alipay
@@ -48,22 +49,25 @@ export function genSave(patch: GeneralCache): void {
   kvStore.set(generalKey, JSON.stringify({ ...genCache(), ...patch, sid }))
 }
 
+// A reply that lands after a logout or another sign-in (of the same student too) is the account before's: it is
+// kept nowhere, and the load fails quietly, so that the page that asked shows nothing of it either.
+const staleText = '这是上一次登录的回复'
+
 /** The laundry account, kept here and for the laundry screens. */
 export async function loadWash(): Promise<LaundryAccount> {
-  const sid = owner()
+  const live = sameAccount()
   const a = await laundryApi.account()
-  // a reply for the student who asked, not for whoever signed in meanwhile
-  if (owner() === sid) {
-    genSave({ wash: a })
-    keep(washAcctKey, a)
-  }
+  if (!live()) throw new Error(staleText)
+  genSave({ wash: a })
+  keep(washAcctKey, a)
   return a
 }
 
 export async function loadNopwd(): Promise<boolean | null> {
-  const sid = owner()
+  const live = sameAccount()
   const v = await laundryApi.nopwd()
-  if (owner() === sid) genSave({ nopwd: v })
+  if (!live()) throw new Error(staleText)
+  genSave({ nopwd: v })
   return v
 }
 
@@ -74,9 +78,10 @@ export function alertValue(v: number): number {
 }
 
 export async function loadMeter(): Promise<MeterAlert> {
-  const sid = owner()
+  const live = sameAccount()
   const meter = { alert: alertValue(num(rec(await get(meterPath)).alert)) }
-  if (owner() === sid) genSave({ meter })
+  if (!live()) throw new Error(staleText)
+  genSave({ meter })
   return meter
 }
 
