@@ -127,6 +127,27 @@ test('she pays the electricity a borrower asked for from the inbox', async ({ pa
   await expect(request2.getByText('已同意')).toBeVisible()
 })
 
+test('a notice whose delete the service refuses comes back in its place; deleted again, it stays gone', async ({ page, sim, request, baseURL }) => {
+  const { shell, account } = await openAccount(page, request, baseURL!)
+  await account.profile.getByRole('button', { name: /^消息/ }).click()
+  await expect(view(page, '通知')).toBeVisible()
+  const inbox = page.locator('[data-tab="account"]').getByRole('article')
+  await expect(inbox.first()).toBeVisible()
+  const titles = await inbox.evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')))
+  expect(titles.length).toBeGreaterThan(2)
+  const gone = titles[1]!
+  await sim.fault({ kind: 'status', status: 500, method: 'DELETE', path: '/notices/', body: { code: 'server', message: '服务器开小差了' }, times: 1 })
+  await page.getByRole('article', { name: gone, exact: true }).getByRole('button', { name: '删除这条通知' }).click()
+  await expect(shell.toast).toHaveText('服务器开小差了')
+  await expect.poll(() => inbox.evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')))).toEqual(titles)
+
+  await page.getByRole('article', { name: gone, exact: true }).getByRole('button', { name: '删除这条通知' }).click()
+  await expect(page.getByRole('article', { name: gone, exact: true })).toHaveCount(0)
+  await expect(inbox).toHaveCount(titles.length - 1)
+  const deletes = (await sim.log()).filter((r) => r.method === 'DELETE' && r.path.startsWith('/notices/'))
+  expect(deletes).toHaveLength(2)
+})
+
 test('a notice of a new review opens the laundry tab on that machine with the review ringed', async ({ page, sim: _, request, baseURL }) => {
   const { account } = await openAccount(page, request, baseURL!)
   await account.profile.getByRole('button', { name: /^消息/ }).click()
