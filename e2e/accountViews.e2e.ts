@@ -180,6 +180,21 @@ test('she signs in to the campus network through the app’s host shell', async 
   expect(logins.map((m) => m.body)).toEqual([{ account: '2026010101', password: 'wifi6621', isp: '@unicom', terminal: 2, note: '我的', was: '', remember: true }])
 })
 
+test('she forgets a saved campus-network account with a quick double tap, and the shell is asked once', async ({ page, sim: _, request, baseURL }) => {
+  const roommate = { account: '2026010102', password: 'wifi2233', isp: '', terminal: 1, note: '室友' }
+  await withShell(page, { platform: 'android', shell: 7, net: true, netAccounts: [roommate], delayMs: 400 })
+  const { account } = await openAccount(page, request, baseURL!)
+  await account.row('校园网').click()
+  await page.getByRole('button', { name: '编辑 室友' }).click()
+  const form = page.getByRole('dialog', { name: '编辑账号' })
+  await form.getByRole('button', { name: '删除' }).dblclick()
+  await expect(form.getByRole('button', { name: '删除中…' })).toBeVisible()
+  await expect(form).toHaveCount(0)
+  await expect(page.getByRole('button', { name: '编辑 室友' })).toHaveCount(0)
+  const forgets = (await shellLog(page)).filter((m) => m.path === '/native/net/forget')
+  expect(forgets.map((m) => m.body)).toEqual([{ account: '2026010102' }])
+})
+
 for (const scheme of ['light', 'dark'] as const) {
   test(`the account's views in ${scheme} mode have no WCAG 2.1 A/AA violations`, async ({ page, sim: _, request, baseURL }) => {
     await page.emulateMedia({ colorScheme: scheme })
