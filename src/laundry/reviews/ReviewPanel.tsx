@@ -82,7 +82,7 @@ export function ReviewPanel({ m, onChange, focus, onGo }: ReviewPanelProps) {
       })
   }
 
-  /** A reply that becomes the machine's data: shown, kept, the list told, the queue reloaded for developers. */
+  /** A reply that becomes the machine's data: kept, shown, the list told, the queue reloaded for developers. */
   const take = (r: MachineReviews) => {
     keep(revKey(m.id), r)
     setData(r)
