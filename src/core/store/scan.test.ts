@@ -198,14 +198,16 @@ describe('a reply that comes after the student signed out and in again', () => {
   ])('%s says nothing to the new session', async (_, text, path, reply) => {
     let answer: ((r: RawReply) => void) | undefined
     net.answer = (_m, p) => (p.startsWith(path) ? new Promise((r) => (answer = r)) : Promise.reject(new CallError(netFailText, 0, 'network')))
-    store.setState({ screen: 'app', user, acctSid: user.sid, tab: 'home', sheet: null, toast: '', dorm: null })
+    store.setState({ screen: 'app', user, acctSid: user.sid, tab: 'home', sheet: null, toast: '' })
+    const dorm = state().dorm
     const scanned = state().handleScan(text)
     await vi.waitFor(() => expect(answer).toBeDefined())
     // the same student again, as a logout and a new login leave the store
     ;(await import('./memo')).nextAccount()
     answer!({ status: 200, data: reply, etag: '' })
     await scanned
-    expect(state()).toMatchObject({ toast: '', dorm: null })
+    expect(state().toast).toBe('')
+    expect(state().dorm).toBe(dorm)
     expect(ui.getState().faceTick).toBe(0)
   })
 })
