@@ -51,7 +51,7 @@ export function ElecPaySheet({ dorm, onClose, onPaid }: { dorm: string; onClose:
       if (!live()) return
       setBalance(paid.balance, live)
       paidRef.current()
-      stopShowing.current = followElecPay(paid.order, setMeter, () => live() && paidRef.current())
+      stopShowing.current = followElecPay(paid.order, setMeter, () => paidRef.current())
       return { ok: true, paid }
     })
   }
