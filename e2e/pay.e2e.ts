@@ -1,5 +1,5 @@
 import type { APIRequestContext, Browser, Page } from '@playwright/test'
-import { test, expect, type Sim } from './fixtures'
+import { test, expect, quietCoach, type Sim } from './fixtures'
 import { Account } from './pages/Account'
 import { Elec } from './pages/Elec'
 import { Home } from './pages/Home'
@@ -130,6 +130,7 @@ test.describe("a borrower's request", () => {
 
   async function owner(browser: Browser, request: APIRequestContext, origin: string): Promise<{ page: Page; shell: Shell }> {
     const context = await browser.newContext({ baseURL: origin })
+    await quietCoach(context)
     const page = await context.newPage()
     const shell = await signedIn(page, request, origin, czh)
     await new Account(page).openInbox()

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { APIRequestContext, Page } from '@playwright/test'
 import { e2ePorts } from '../sim/service/ports'
-import { test, expect, shellHeld, shellLog, withShell } from './fixtures'
+import { test, expect, quietCoach, shellHeld, shellLog, withShell } from './fixtures'
 import { Home } from './pages/Home'
 import { Scanner } from './pages/Scanner'
 import { Wash } from './pages/Wash'
@@ -118,6 +118,7 @@ test('the phone’s camera reads a code held up to it and closes', async ({ play
       viewport: { width: 390, height: 844 },
       permissions: ['camera'],
     })
+    await quietCoach(context)
     const page = await context.newPage()
     const shell = await signedIn(page, request, baseURL!)
     const scan = new Scanner(page)
