@@ -168,10 +168,30 @@ describe('boot', () => {
     const order: string[] = []
     vi.spyOn(p.ops, 'syncWallet').mockImplementation(async () => void order.push('wallet'))
     vi.spyOn(p.ops, 'restoreRuns').mockImplementation(async () => void order.push('runs'))
+    // while the page draws its first screen the loads wait
+    const gate = await import('./startGate')
+    gate.holdStartLoads()
     p.s().boot()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(order).toEqual([])
+    gate.releaseStartLoads()
     await vi.advanceTimersByTimeAsync(0)
     expect(order).toEqual(['wallet', 'runs'])
     expect([p.s().screen, p.s().acctSid, p.local.getItem('tv-owner')]).toEqual(['login', 'anon-k1001', 'anon-k1001'])
+  })
+
+  it('a card-only session that ends before the first screen is drawn loads nothing for it', async () => {
+    const p = await page()
+    p.setAnon('anon-k1001')
+    const wallet = vi.spyOn(p.ops, 'syncWallet').mockResolvedValue(undefined)
+    const gate = await import('./startGate')
+    gate.holdStartLoads()
+    p.s().boot()
+    p.setAnon('')
+    ;(await import('./memo')).nextAccount()
+    gate.releaseStartLoads()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(wallet).not.toHaveBeenCalled()
   })
 
   it.each([

@@ -145,12 +145,21 @@ export function bootActions(set: SetState, get: GetState): BootActions {
 
   const boot = () => {
     const s = get()
-    if (s.screen === 'app') return ops.loadAfterLogin()
+    if (s.screen === 'app') {
+      const live = sameAccount()
+      afterStart(() => {
+        if (get().screen === 'app' && live()) ops.loadAfterLogin()
+      })
+      return
+    }
     const login = tokenStore.get()
     const anon = anonSid()
     if (!login && anon) {
       ops.switchAccount(anon)
-      void ops.syncWallet().finally(() => ops.restoreRuns())
+      const live = sameAccount()
+      afterStart(() => {
+        if (live() && anonSid() === anon) void ops.syncWallet().finally(() => ops.restoreRuns())
+      })
       return
     }
     if (loggedOutThisSession() || !(login || readSession())) return

@@ -190,3 +190,24 @@ describe('startScan in a plain browser', () => {
     expect(state()).toMatchObject({ sheet: 'cam', scanMode: 'give', camErr: '', loginErr: '' })
   })
 })
+
+describe('a reply that comes after the student signed out and in again', () => {
+  it.each([
+    ['a card face taken', 'plx-face:7', '/water/faces/7/take', { id: 7, name: '海边' }],
+    ['a dorm joined', 'plx-dorm:9305-GX4mK2', '/water/dorm/join', { members: [{ id: '2026010101', name: '林晓雨', joined: '2026-09-01' }] }],
+  ])('%s says nothing to the new session', async (_, text, path, reply) => {
+    let answer: ((r: RawReply) => void) | undefined
+    net.answer = (_m, p) => (p.startsWith(path) ? new Promise((r) => (answer = r)) : Promise.reject(new CallError(netFailText, 0, 'network')))
+    store.setState({ screen: 'app', user, acctSid: user.sid, tab: 'home', sheet: null, toast: '' })
+    const dorm = state().dorm
+    const scanned = state().handleScan(text)
+    await vi.waitFor(() => expect(answer).toBeDefined())
+    // the same student again, as a logout and a new login leave the store
+    ;(await import('./memo')).nextAccount()
+    answer!({ status: 200, data: reply, etag: '' })
+    await scanned
+    expect(state().toast).toBe('')
+    expect(state().dorm).toBe(dorm)
+    expect(ui.getState().faceTick).toBe(0)
+  })
+})

@@ -11,6 +11,7 @@ import { CallError, get as getJson, post } from '../net'
 import type { AppFields } from './appState'
 import { unsure } from './cardOutcome'
 import { isLaundryLink } from './laundryLink'
+import { sameAccount } from './memo'
 import { ops } from './ops'
 import { loginCodePrefix } from './scan'
 import type { GetState, SetState } from './slice'
@@ -70,33 +71,32 @@ export function scanDispatch(set: SetState, get: GetState) {
   const say = (t: string) => set({ toast: t })
 
   /** A reply still belongs to the account that asked, and that account is still signed in. */
-  function stillFor(acct: string): boolean {
-    const s = get()
-    return s.screen === 'app' && s.acctSid === acct
+  function stillFor(live: () => boolean): boolean {
+    return get().screen === 'app' && live()
   }
 
   async function joinDorm(code: string): Promise<void> {
-    const acct = get().acctSid
+    const live = sameAccount()
     try {
       const dorm = toDormInfo(record(await post('/water/dorm/join', { code })))
-      if (stillFor(acct)) set({ dorm, sheet: null, toast: dormJoinedText })
+      if (stillFor(live)) set({ dorm, sheet: null, toast: dormJoinedText })
     } catch (e) {
-      if (!stillFor(acct)) return
+      if (!stillFor(live)) return
       say(errMsg(e))
       // the join may have gone through: the dorm list tells
-      if (unsure(e)) appApi.dorm().then((dorm) => stillFor(acct) && set({ dorm }), () => undefined)
+      if (unsure(e)) appApi.dorm().then((dorm) => stillFor(live) && set({ dorm }), () => undefined)
     }
   }
 
   async function takeFace(digits: string): Promise<void> {
-    const acct = get().acctSid
+    const live = sameAccount()
     try {
       await post('/water/faces/' + digits + '/take', {})
     } catch (e) {
-      if (stillFor(acct)) say(errMsg(e))
+      if (stillFor(live)) say(errMsg(e))
       return
     }
-    if (!stillFor(acct)) return
+    if (!stillFor(live)) return
     keepFace(digits)
     useUiStore.setState((u) => ({ faceTick: u.faceTick + 1 }))
     say(faceTakenText)
@@ -105,30 +105,30 @@ export function scanDispatch(set: SetState, get: GetState) {
   async function askLogin(code: string): Promise<void> {
     set({ sheet: null })
     if (!ticketForm.test(code)) return say(badLoginCodeText)
-    const acct = get().acctSid
+    const live = sameAccount()
     try {
       const r = record(await getJson('/qrlogin/' + encodeURIComponent(code) + '/info'))
-      if (!stillFor(acct)) return
+      if (!stillFor(live)) return
       const owner = textOf(r.client)
       const dorm = [textOf(r.place), textOf(r.ip)].filter(Boolean).join(' ')
       set({ cf: { t: 'qrlogin', code, owner, dorm }, sheet: 'confirm' })
     } catch (e) {
-      if (stillFor(acct)) say(errMsg(e))
+      if (stillFor(live)) say(errMsg(e))
     }
   }
 
   async function sendCard(giveId: string, code: string): Promise<void> {
-    const acct = get().acctSid
+    const live = sameAccount()
     try {
       await post('/water/borrow-keys/' + encodeURIComponent(giveId) + '/send', { code })
     } catch (e) {
-      if (!stillFor(acct)) return
+      if (!stillFor(live)) return
       if (!unsure(e)) return say(errMsg(e))
       say(sendUnsureText)
       // how many classmates hold the card now is the service's to tell
       appApi.listKeys().then(
         (listed) =>
-          stillFor(acct) &&
+          stillFor(live) &&
           set((s) => ({
             issued: listed.map((k) => {
               const had = s.issued.find((o) => o.id === k.id)
@@ -139,7 +139,7 @@ export function scanDispatch(set: SetState, get: GetState) {
       )
       return
     }
-    if (!stillFor(acct)) return
+    if (!stillFor(live)) return
     const now = Date.now()
     set((s) => ({
       sheet: null,
@@ -150,29 +150,29 @@ export function scanDispatch(set: SetState, get: GetState) {
 
   async function askCode(code: string): Promise<void> {
     set({ sheet: null })
-    const acct = get().acctSid
+    const live = sameAccount()
     try {
       const r = record(await post('/water/codes/scan', { code }))
-      if (!stillFor(acct)) return
+      if (!stillFor(live)) return
       const name = textOf(r.name)
       const dorm = textOf(r.dorm)
       if (textOf(r.kind) === 'dorm') set({ cf: { t: 'apply', code, owner: name, dorm }, sheet: 'confirm' })
       else say([name || '同学', dorm].filter(Boolean).join(' · '))
     } catch (e) {
-      if (stillFor(acct)) say(errMsg(e))
+      if (stillFor(live)) say(errMsg(e))
     }
   }
 
   async function enterWithCard(token: string): Promise<void> {
     set({ sheet: null })
-    const acct = get().acctSid
+    const live = sameAccount()
     let entry: AnonEntry
     try {
       const r = record(await post('/water/auth/anon', { key: token }))
       entry = { sid: textOf(r.sid), name: textOf(r.name), card: cardRecord(r.card) }
       if (!entry.sid || !entry.card.token) throw new Error(badReplyText)
     } catch (e) {
-      if (get().acctSid !== acct || signedIn()) return
+      if (!live() || signedIn()) return
       say(errMsg(e))
       if (e instanceof CallError && e.status === 403 && useUiStore.getState().guide === null) {
         set({ sheet: 'login', loginErr: '' })
@@ -180,7 +180,7 @@ export function scanDispatch(set: SetState, get: GetState) {
       return
     }
     // a school sign-in that came meanwhile wins over the card
-    if (get().acctSid !== acct || signedIn()) return
+    if (!live() || signedIn()) return
     ops.enterAnon(entry)
   }
 
