@@ -71,11 +71,11 @@ export function JwPageView({ p, onOpen, onDone, onWeb }: JwPageViewProps) {
           hjw_act(p, a).then(
             (msg) => {
               say(msg || '已' + a.t)
-              reload()
+              void reload()
             },
             (e: unknown) => {
               say(errMsg(e))
-              reload()
+              void reload()
             },
           ),
       })

@@ -27,6 +27,16 @@ describe('CardPick', () => {
     expect(screen.getByRole('button', { name: '接水的账号:林晓雨 的卡' })).toBeTruthy()
   })
 
+  it('exact: a value that is no item names none and checks none; an item\'s description stands under its label', () => {
+    const intervals = [[10, '10 秒', '耗电多'], [60, '1 分钟']] as const
+    render(<CardPick items={intervals} value={30} onPick={() => undefined} label="多久看一次" exact />)
+    fireEvent.click(screen.getByRole('button', { name: '多久看一次:' }))
+    expect(screen.getAllByRole('menuitemradio').map((r) => [r.textContent, r.getAttribute('aria-checked')])).toEqual([
+      ['10 秒耗电多', 'false'],
+      ['1 分钟', 'false'],
+    ])
+  })
+
   it('closes on the back key', () => {
     render(<CardPick items={items} value="" onPick={() => undefined} label="接水的账号" />)
     fireEvent.click(screen.getByRole('button', { name: /^接水的账号/ }))

@@ -11,6 +11,10 @@ vi.mock('../../core/api/cardLog', () => ({ cardLog: (t: string) => api.cardLog(t
 vi.mock('../../core/qr/makeQr', () => ({ makeQr: async (text: string) => (text ? 'data:image/png;base64,' + btoa(text) : '') }))
 
 const token = 'WH-' + 'r'.repeat(43)
+const hide = (hidden: boolean) => {
+  Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden })
+  document.dispatchEvent(new Event('visibilitychange'))
+}
 const shownCode = () => {
   const img = screen.queryByRole('img', { name: '付款码' })
   return img ? atob(img.getAttribute('src')!.split(',')[1]!) : null
@@ -21,6 +25,7 @@ beforeEach(() => {
   api.cardCode.mockReset()
   api.cardLog.mockReset()
   localStorage.clear()
+  hide(false)
 })
 afterEach(() => {
   cleanup()
@@ -41,6 +46,20 @@ describe("the owner's live pay code", () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '刷新付款码' })))
     expect(shownCode()).toBe('code3')
     expect(api.cardCode).toHaveBeenCalledWith(token)
+  })
+
+  it('asks nothing while the page is hidden, and at once when it shows again', async () => {
+    let n = 0
+    api.cardCode.mockImplementation(async () => 'code' + ++n)
+    render(<RawCode token={token} title="陈子涵 的卡" back={() => {}} />)
+    await act(async () => {})
+    hide(true)
+    await act(async () => vi.advanceTimersByTime(rawCodeMs * 4))
+    expect([api.cardCode.mock.calls.length, shownCode()]).toEqual([1, 'code1'])
+    await act(async () => hide(false))
+    expect([api.cardCode.mock.calls.length, shownCode()]).toEqual([2, 'code2'])
+    await act(async () => vi.advanceTimersByTime(rawCodeMs))
+    expect(shownCode()).toBe('code3')
   })
 
   it('shows only the latest answer, and nothing once closed', async () => {

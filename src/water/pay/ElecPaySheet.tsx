@@ -35,11 +35,20 @@ export function ElecPaySheet({ dorm, onClose, onPaid }: { dorm: string; onClose:
   const stopShowing = useRef<() => void>(() => undefined)
   const paidRef = useRef(onPaid)
   paidRef.current = onPaid
+  const closeRef = useRef(onClose)
+  closeRef.current = onClose
+  // the sheet and the outcome it shows belong to the student who opened it: a logout, an expiry or another sign-in closes it
+  const student = useAppStore((st) => (st.screen === 'app' ? (st.user?.sid ?? '') : null))
+  const opener = useRef(student)
 
   useEffect(() => {
     void readBalance()
     return () => stopShowing.current()
   }, [])
+
+  useEffect(() => {
+    if (student !== opener.current) closeRef.current()
+  }, [student])
 
   const allowed = amountOk(amount) && pw !== '' && !busy
 
@@ -51,7 +60,7 @@ export function ElecPaySheet({ dorm, onClose, onPaid }: { dorm: string; onClose:
       if (!live()) return
       setBalance(paid.balance, live)
       paidRef.current()
-      stopShowing.current = followElecPay(paid.order, setMeter, () => live() && paidRef.current())
+      stopShowing.current = followElecPay(paid.order, setMeter, () => paidRef.current())
       return { ok: true, paid }
     })
   }

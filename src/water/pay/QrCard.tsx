@@ -1,13 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { cardApi } from '../../core/api'
-import { errMsg } from '../../core/app/errMsg'
 import { popNotice } from '../../core/notify/notices'
-import { makeQr } from '../../core/qr/makeQr'
 import { RefreshIcon } from '../../shell/icons'
 import f from '../../shell/ui/focus.module.css'
 import { SheetButtons } from '../home/SheetButtons'
 import { Chips } from './Chips'
 import { keepMins, keptMins, minsChoices, type CodeKind } from './codeMins'
+import { useLiveCode, type AskedCode } from './useLiveCode'
 import s from './QrCard.module.css'
 
 /** A pay code lives this long; it is renewed 3 s before its end, as every code with an end. */
@@ -30,70 +29,29 @@ export function validity(kind: CodeKind, exp: number): string {
 /** The notice of a payment made with the shown pay code. */
 export const payNotice = (amount: number) => '付款 ' + Math.abs(amount).toFixed(2) + ' 元'
 
-interface Shown {
-  img: string
-  err: string
-  /** ms when the code ends; 0 for none or not known. */
-  exp: number
+/** What a load of a personal or dorm code asks for: the chosen validity unless given, a renewal only when asked. */
+interface Ask {
+  mins?: string
+  renew?: boolean
 }
 
 /** One of the student's codes: drawn, renewed before it ends, and for the pay code a watch of new payments. */
 export function QrCard({ kind, who }: { kind: CodeKind; who: string }) {
-  const [shown, setShown] = useState<Shown>({ img: '', err: '', exp: 0 })
   const [mins, setMins] = useState(() => keptMins(kind))
   const [warn, setWarn] = useState(false)
-  const gen = useRef(0)
-
-  const load = useCallback(
-    async (m: string, renew = false) => {
-      const n = ++gen.current
-      let next: Shown = { img: '', err: noCodeText, exp: 0 }
-      try {
-        let code: string
-        let exp = 0
-        if (kind === 'pay') {
-          code = (await cardApi.qrcode()).code
-          exp = Date.now() + payLife
-        } else {
-          const r = await cardApi.personalCode(kind, Number(m), renew)
-          code = r.code
-          exp = r.exp ? Date.parse(r.exp) || 0 : 0
-        }
-        const img = code ? await makeQr(code) : ''
-        if (img) next = { img, err: '', exp }
-      } catch (e) {
-        next = { img: '', err: errMsg(e), exp: 0 }
-      }
-      // the timer, the page coming back, a chip, a tap and the payment watch may overlap: the newest load wins
-      if (n === gen.current) setShown(next)
-    },
-    [kind],
-  )
-
   const minsRef = useRef(mins)
   minsRef.current = mins
 
-  useEffect(() => {
-    void load(minsRef.current)
-    return () => {
-      gen.current++
-    }
-  }, [load])
-
+  const ask = useCallback(
+    async ({ mins: m = minsRef.current, renew = false }: Ask = {}): Promise<AskedCode> => {
+      if (kind === 'pay') return { code: (await cardApi.qrcode()).code, exp: Date.now() + payLife }
+      const r = await cardApi.personalCode(kind, Number(m), renew)
+      return { code: r.code, exp: r.exp ? Date.parse(r.exp) || 0 : 0 }
+    },
+    [kind],
+  )
   // renewed 3 s before the end, and at once when the page comes back after that
-  const { exp } = shown
-  useEffect(() => {
-    if (!exp) return
-    const timer = setTimeout(() => void load(minsRef.current), Math.max(1000, exp - Date.now() - early))
-    const onVisible = () => {
-      if (!document.hidden && Date.now() >= exp - early) void load(minsRef.current)
-    }
-    document.addEventListener('visibilitychange', onVisible)
-    return () => {
-      clearTimeout(timer)
-      document.removeEventListener('visibilitychange', onVisible)
-    }
-  }, [exp, load])
+  const { shown, load } = useLiveCode(ask, noCodeText, { earlyMs: early })
 
   // a payment made with the shown code: a notice, and a new code (the shown one is spent)
   useEffect(() => {
@@ -110,7 +68,7 @@ export function QrCard({ kind, who }: { kind: CodeKind; who: string }) {
         const first = fresh[0]
         if (first) {
           popNotice(payNotice(first.amount), first.name)
-          void load('')
+          void load()
         }
       } catch {
         // the watch goes on
@@ -127,19 +85,19 @@ export function QrCard({ kind, who }: { kind: CodeKind; who: string }) {
   const tapBox = () => {
     // a personal code is renewed only through the warning: a tap must not end the one classmates hold
     if (kind === 'recv' && shown.img) return
-    void load(mins)
+    void load({ mins })
   }
 
   const pick = (m: string) => {
     if (kind === 'pay') return
     keepMins(kind, m)
     setMins(m)
-    void load(m)
+    void load({ mins: m })
   }
 
   const refresh = () => {
     if (kind === 'recv') setWarn(true)
-    else void load(mins)
+    else void load({ mins })
   }
 
   return (
@@ -172,7 +130,7 @@ export function QrCard({ kind, who }: { kind: CodeKind; who: string }) {
                 look: 'danger',
                 onClick: () => {
                   setWarn(false)
-                  void load(mins, true)
+                  void load({ mins, renew: true })
                 },
               },
             ]}

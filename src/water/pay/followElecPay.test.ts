@@ -7,6 +7,7 @@ vi.mock('../../core/api', async (real) => {
   return { ...api, cardApi: { ...api.cardApi, elecPayStatus: status } }
 })
 const { followElecPay } = await import('./followElecPay')
+const { nextAccount } = await import('../../core/store/memo')
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -62,6 +63,33 @@ describe('following a top-up to the meter', () => {
     await vi.advanceTimersByTimeAsync(3000)
     expect(shown).toHaveBeenCalledTimes(1)
     expect(paid).toHaveBeenCalledTimes(1)
+  })
+
+  it('a logout between two queries ends the following: nothing more is asked, shown or paid', async () => {
+    status.mockResolvedValue({ state: 'pending' })
+    const shown = vi.fn()
+    const paid = vi.fn()
+    followElecPay('EP1', shown, paid)
+    await vi.advanceTimersByTimeAsync(2000)
+    nextAccount()
+    status.mockResolvedValue({ state: 'ok' })
+    await vi.advanceTimersByTimeAsync(300_000)
+    expect(status).toHaveBeenCalledTimes(1)
+    expect(shown).toHaveBeenCalledTimes(1)
+    expect(paid).not.toHaveBeenCalled()
+  })
+
+  it('a reply that lands after another student signed in reaches nobody', async () => {
+    let answer!: (state: ElecPayState) => void
+    status.mockImplementation(() => new Promise((r) => (answer = r)))
+    const shown = vi.fn()
+    const paid = vi.fn()
+    followElecPay('EP1', shown, paid)
+    await vi.advanceTimersByTimeAsync(2000)
+    nextAccount()
+    answer({ state: 'ok' })
+    await vi.advanceTimersByTimeAsync(300_000)
+    expect([status.mock.calls.length, shown.mock.calls.length, paid.mock.calls.length]).toEqual([1, 0, 0])
   })
 
   it('a reply without an order asks nothing', async () => {

@@ -29,6 +29,7 @@ const field = (name: string) => screen.getByLabelText(name)
 const type = (name: string, value: string) => fireEvent.input(field(name), { target: { value } })
 const tap = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }))
 const noReply = () => new CallError('网络连接失败', 0, 'network')
+const user = { name: '林晓雨', className: '', uid: '', sid: '2026010101', dorm: '7-512', valve: '', since: '2026-09-01', isDev: false, api: [] }
 
 let syncWallet: ReturnType<typeof vi.fn<() => void>>
 beforeEach(() => {
@@ -73,6 +74,23 @@ describe('paying electricity from the own card', () => {
     expect(await screen.findByText('¥56.50')).toBeTruthy()
     expect(state().toast).toBe('')
     expect(api.elecPay).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['a logout', { screen: 'login' as const }],
+    ['another student signing in', { user: { ...user, sid: '2026020208' } }],
+  ])('%s closes the sheet with its outcome', async (_, next) => {
+    useAppStore.setState({ user })
+    api.elecPay.mockResolvedValue({ amount: 20, order: 'EP1' })
+    const onClose = vi.fn()
+    render(<ElecPaySheet dorm="7-512" onClose={onClose} onPaid={vi.fn()} />)
+    type('金额', '20')
+    type('一卡通支付密码', '135790')
+    await act(async () => tap('充值 ¥20.00'))
+    expect(screen.getByRole('heading', { name: '已充值 ¥20.00' })).toBeTruthy()
+    expect(onClose).not.toHaveBeenCalled()
+    act(() => useAppStore.setState(next))
+    expect(onClose).toHaveBeenCalledTimes(1)
   })
 
   it('a refusal toasts the service message, keeps the amount and empties the password', async () => {
