@@ -5,6 +5,7 @@ import { uncertain } from '../../core/api/cardApi'
 import f from '../../shell/ui/focus.module.css'
 import { Input } from '../../shell/ui/Input'
 import { Textarea } from '../../shell/ui/Textarea'
+import { unsureText } from '../forms/values'
 import { hjw_submit } from './gatewayApi'
 import type { JwButton, JwField, JwForm, Pair } from './jwPage'
 import s from './ag2.module.css'
@@ -51,7 +52,7 @@ function Choices({ field, value, many, put }: { field: JwField; value: string | 
 }
 
 /** A form of the school's page: each field with its label above, then the buttons; the last one is the main one. */
-export function ag2_Form({ p, form, onDone }: { p: string; form: JwForm; onDone: () => void }) {
+export function ag2_Form({ p, form, onDone, onReload }: { p: string; form: JwForm; onDone: () => void; onReload: () => void }) {
   const base = useId()
   const [values, setValues] = useState<Values>(() => startValues(form.fields))
   const [busy, setBusy] = useState(false)
@@ -68,9 +69,9 @@ export function ag2_Form({ p, form, onDone }: { p: string; form: JwForm; onDone:
       if (msg) say(msg)
       onDone()
     } catch (e) {
-      say(errMsg(e))
-      // the school may have taken it: the page behind shows what it holds now
-      if (uncertain(e)) onDone()
+      // the school may have taken it: the page loads again to show what it holds now, the typed values stay
+      say(uncertain(e) ? unsureText : errMsg(e))
+      if (uncertain(e)) onReload()
     } finally {
       running.current = false
       setBusy(false)
