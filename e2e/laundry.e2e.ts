@@ -154,7 +154,7 @@ test('a payment answered by a gateway’s 502 page is called uncertain, checked 
   // the service takes the money, and a gateway in front of it answers with its own page
   await sim.fault({ kind: 'status', after: true, method: 'POST', path: '/laundry/order/', status: 502, text: '<html><body><h1>502 Bad Gateway</h1></body></html>', times: 1 })
   // the check of the paid state takes a moment to come
-  await sim.fault({ kind: 'delay', method: 'GET', path: read!.path + '/paid', ms: 1500, times: 1 })
+  await sim.fault({ kind: 'delay', method: 'GET', path: read!.path + '/paid', ms: 3000, times: 1 })
   await pay.getByRole('button', { name: /^胖乖余额付款/ }).click()
   await expect(wash.shell.toast).toHaveText('付款结果不确定,正在核对这一单…')
   await expect(pay.getByText('付款结果不确定,先点「我付好了」核对,不要重复付款')).toBeVisible()
