@@ -54,6 +54,9 @@ test('she sees her cards and reports the secondary one lost, with a wrong and th
   await expect(band).toContainText('已挂失')
   await expect(band.getByRole('button', { name: '解挂' })).toBeVisible()
   await expect(main).toContainText('有效')
+  const { default: AxeBuilder } = await import('@axe-core/playwright')
+  const found = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).include('[data-tab="jw"]').analyze()
+  expect(found.violations.map((v) => v.id)).toEqual([])
   const sent = await posts(sim, '/hall/x/gw/ecard/lost')
   expect(sent.map((r) => r.body)).toEqual([
     { acc: '100232', on: true, password: '000000' },
@@ -169,3 +172,36 @@ test('signed out, the app shows only the way to sign in and asks the card system
   await hall.sample.click()
   expect((await sim.log()).filter((r) => r.path.startsWith('/hall/x/gw/ecard'))).toHaveLength(0)
 })
+
+for (const [width, scheme] of [[320, 'light'], [390, 'dark'], [1280, 'dark']] as const) {
+  test(`the card home and its sheets stay whole and tappable ${width} px wide in ${scheme} mode`, async ({ page, request, baseURL }) => {
+    await page.setViewportSize({ width, height: 800 })
+    await page.emulateMedia({ colorScheme: scheme })
+    const ecard = await openEcard(page, request, baseURL!)
+    const band = ecard.card('副卡 8812026010101225')
+    await expect(band).toContainText('有效')
+    await expect(ecard.card('主卡 8812026010101217')).toContainText('¥86.50')
+    const { default: AxeBuilder } = await import('@axe-core/playwright')
+    const axe = async (where: string) =>
+      (await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).include(where).analyze()).violations.map((v) => v.id + ': ' + v.nodes.map((n) => n.target.join(' ')).join(', '))
+    expect(await axe('[data-tab="jw"]')).toEqual([])
+    // the last tile is reachable: what lies at its centre is the tile itself
+    const last = ecard.tile('查询密码')
+    await last.scrollIntoViewIfNeeded()
+    const hit = await last.evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      return document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)?.closest('button') === el
+    })
+    expect(hit).toBe(true)
+    const box = (await band.boundingBox())!
+    expect(box.x + box.width).toBeLessThanOrEqual(width)
+
+    await band.getByRole('button', { name: '挂失' }).click()
+    await expect(ecard.sheet('挂失')).toBeVisible()
+    expect(await axe('[role="dialog"]')).toEqual([])
+    await ecard.sheet('挂失').getByRole('button', { name: '关闭' }).click()
+    await last.click()
+    await expect(ecard.sheet('修改查询密码')).toBeVisible()
+    expect(await axe('[role="dialog"]')).toEqual([])
+  })
+}

@@ -42,6 +42,11 @@ function mineOf(t: Tenant, sid: string): Mine | undefined {
   return m
 }
 
+/** The card's payment password as the card system holds it now: a change in the hall's app holds for payments too. */
+export function cardPayPassword(t: Tenant, sid: string): string {
+  return ecard(t).get(sid)?.payPassword ?? payPassword
+}
+
 const needLogin = () => fail(401, 'login_required', '请先登录学校账号')
 // the card system's own refusals reach the app as its words
 const refused = (message: string) => fail(400, 'card_refused', message)
