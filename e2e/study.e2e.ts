@@ -142,7 +142,7 @@ test('a sign-up answered with a portal page is not called done: the list loads a
   expect((await sim.log()).filter((r) => r.path === '/hall/x/gw/jw/act')).toHaveLength(1)
 })
 
-test('a message answered with a portal page keeps the form with its text, and the list behind shows it arrived', async ({ page, request, baseURL, sim }) => {
+test('a message answered with a portal page goes back to the list, which shows it arrived', async ({ page, request, baseURL, sim }) => {
   const jw = await openGateway(page, request, baseURL!, '2026010101', 'hc2026lxy')
   await jw.open('留言')
   await jw.button('我要留言').click()
@@ -152,13 +152,7 @@ test('a message answered with a portal page keeps the form with its text, and th
   await sim.fault({ ...portalPage, method: 'POST', path: '/hall/x/gw/jw/submit' })
   await jw.button('发送留言').click()
   await expect(new Shell(page).toast).toHaveText(unsure)
-  // the form stays as typed while its page loads again
-  await expect.poll(async () => (await sim.log()).filter((r) => r.path.startsWith('/hall/x/gw/jw/page?p=%2Fjsxsd%2Fggly%2Fysly_add')).length).toBe(2)
-  await expect(jw.title('我要留言')).toBeVisible()
-  await expect(jw.field('留言内容')).toHaveValue('请问补考报名在哪一周?')
-  await expect(jw.choices('留言给').getByRole('button', { name: '教务处' })).toHaveAttribute('aria-pressed', 'true')
-
-  await jw.back()
+  // the list behind loads again and shows what the school holds
   await expect(jw.title('留言')).toBeVisible()
   await expect(jw.row('请问补考报名在哪一周?')).toContainText('等待回复')
   expect((await sim.log()).filter((r) => r.path === '/hall/x/gw/jw/submit')).toHaveLength(1)

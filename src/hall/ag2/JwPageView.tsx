@@ -133,7 +133,7 @@ export function JwPageView({ p, onOpen, onDone, onWeb }: JwPageViewProps) {
           </button>
         </div>
       ) : null}
-      {d.form ? <Form p={p} form={d.form} onDone={onDone} onReload={() => void reload()} /> : null}
+      {d.form ? <Form p={p} form={d.form} onDone={onDone} /> : null}
       {d.lines && d.lines.length > 0 ? (
         <div className={s.card}>
           {d.lines.map((l, i) => (

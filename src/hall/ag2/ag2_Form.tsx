@@ -52,11 +52,8 @@ function Choices({ field, value, many, put }: { field: JwField; value: string | 
   )
 }
 
-/**
- * A form of the school's page: each field with its label above, then the buttons; the last one is the main one.
- * onDone goes back once the school took it; onReload loads its own page again when that is unknown.
- */
-export function ag2_Form({ p, form, onDone, onReload }: { p: string; form: JwForm; onDone: () => void; onReload?: () => void }) {
+/** A form of the school's page: each field with its label above, then the buttons; the last one is the main one. */
+export function ag2_Form({ p, form, onDone }: { p: string; form: JwForm; onDone: () => void }) {
   const base = useId()
   const [values, setValues] = useState<Values>(() => startValues(form.fields))
   // anything the student entered holds a forced reload back while the form is shown
@@ -76,9 +73,9 @@ export function ag2_Form({ p, form, onDone, onReload }: { p: string; form: JwFor
       if (msg) say(msg)
       onDone()
     } catch (e) {
-      // the school may have taken it: the page loads again to show what it holds now, the typed values stay
       say(uncertain(e) ? unsureText : errMsg(e))
-      if (uncertain(e)) onReload?.()
+      // the school may have taken it: the page behind shows what it holds now
+      if (uncertain(e)) onDone()
     } finally {
       running.current = false
       setBusy(false)

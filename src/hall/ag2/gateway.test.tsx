@@ -182,15 +182,13 @@ describe('a page of the academic system', () => {
     expect(api.hjw_page).toHaveBeenCalledTimes(2)
   })
 
-  it.each(unknownOutcomes)('after %s to a form says it may have been done, loads the page again and keeps what was typed', async (_, e) => {
+  it.each(unknownOutcomes)('after %s to a form says it may have been done and goes back to the page behind', async (_, e) => {
     await show({ form: { fields: [{ n: 'text', k: 'area', v: '', label: '留言内容', opts: [] }], btns: [{ t: '发送留言' }] } })
     fireEvent.input(screen.getByRole('textbox', { name: '留言内容' }), { target: { value: '请问补考什么时候报名?' } })
     api.hjw_submit.mockRejectedValue(e)
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '发送留言' })))
     expect(useAppStore.getState().toast).toBe(unsureText)
-    expect(onDone).not.toHaveBeenCalled()
-    expect(api.hjw_page).toHaveBeenCalledTimes(2)
-    expect(screen.getByRole<HTMLTextAreaElement>('textbox', { name: '留言内容' }).value).toBe('请问补考什么时候报名?')
+    expect(onDone).toHaveBeenCalledTimes(1)
   })
 
   it('shows a refused form’s reason and stays on it without loading again', async () => {
