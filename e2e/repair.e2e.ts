@@ -103,3 +103,41 @@ test('sending a repair back needs a reason, which the chips of the school form g
   const back = (await sim.log()).filter((r) => r.path.endsWith('/do')).map((r) => (r.body as { p: unknown }).p)
   expect(back).toEqual([{ THSM: '换完第二天又开始滴水了', THYY: '3', BXBM: 'BX20261203001', BXZT: '2' }])
 })
+
+test('answers that are no record of the school never pass for success', async ({ page, request, baseURL, sim }) => {
+  const svc = '/hall/x/xg/4800608052951664/'
+  const portal = '<html><title>统一身份认证</title></html>'
+  await sim.fault({ kind: 'status', status: 200, method: 'GET', path: svc + 'q?a=ssbxapp%2Fmodules%2Fbxjl', text: portal, times: 1 })
+  const repair = await openRepairs(page, request, baseURL!)
+  const shell = new Shell(page)
+  // a portal page in place of her list is not an empty list
+  await expect(repair.note).toHaveText('学校那边的回复读不出来,稍后再试')
+  await expect(page.getByText('0 条')).toHaveCount(0)
+
+  await repair.show('报修')
+  await expect(repair.field('联系电话')).toHaveValue('13912345678')
+  const photo = await page.screenshot({ type: 'png' })
+  await sim.fault({ kind: 'status', status: 200, method: 'POST', path: svc + 'upload', body: { ok: true }, times: 1 })
+  await repair.pickPhoto('故障照片', { name: '插座.png', mimeType: 'image/png', buffer: photo })
+  await expect(shell.toast).toHaveText('照片没传上去,再传一次试试')
+  await expect(repair.photos('故障照片')).toHaveCount(0)
+  await repair.addPhoto('故障照片', { name: '插座.png', mimeType: 'image/png', buffer: photo })
+  await expect(repair.photos('故障照片')).toHaveCount(1)
+
+  await repair.choose('报修项目', '水电维修', '插座没电')
+  await repair.search('所在区域', '7栋', '北院 7栋')
+  await repair.field('故障地点').fill('7栋512 书桌旁')
+  await repair.field('故障描述').fill('书桌旁的两个插座都没电。')
+  // the school takes the request, but what comes back is the portal page
+  await sim.fault({ kind: 'status', status: 200, method: 'POST', path: svc + 'do', text: portal, after: true, times: 1 })
+  await repair.action('提交').click()
+  await expect(shell.toast).toHaveText('没等到学校的确认,可能已经办好了,先看看记录再决定要不要重试')
+  await expect(page.getByRole('tab', { name: '报修', exact: true })).toHaveAttribute('aria-selected', 'true')
+
+  // her list tells her it went through, once
+  await repair.show('我的报修')
+  await expect(repair.request('水电维修 插座没电')).toHaveCount(1)
+  const sent = (await sim.log()).filter((r) => r.path === svc + 'do')
+  expect(sent).toHaveLength(1)
+  expect((sent[0]!.body as { files: unknown }).files).toEqual([{ token: expect.stringMatching(/^up-/), image: true }])
+})

@@ -38,10 +38,24 @@ export class Repair {
 
   /** Adds a picture through the system's file chooser. */
   async addPhoto(group: string, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+    await this.pickPhoto(group, file)
+    await expect(this.tab.getByRole('group', { name: group }).getByRole('img', { name: '第 1 张照片' })).toBeVisible()
+  }
+
+  /** Chooses a picture for a photo field, whatever becomes of its upload. */
+  async pickPhoto(group: string, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
     const chooser = this.page.waitForEvent('filechooser')
     await this.tab.getByRole('group', { name: group }).getByRole('button', { name: '添加照片' }).click()
     await (await chooser).setFiles(file)
-    await expect(this.tab.getByRole('group', { name: group }).getByRole('img', { name: '第 1 张照片' })).toBeVisible()
+  }
+
+  photos(group: string): Locator {
+    return this.tab.getByRole('group', { name: group }).getByRole('img')
+  }
+
+  /** The note that stands in place of what could not be loaded. */
+  get note(): Locator {
+    return this.tab.getByRole('alert')
   }
 
   action(label: string): Locator {

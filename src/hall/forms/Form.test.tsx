@@ -7,8 +7,14 @@ import type { HallField, HallPhoto, Xg } from './xg'
 
 const picker = vi.hoisted(() => ({ next: [] as (HallPhoto | null)[] }))
 vi.mock('./pickPhoto', () => ({ pickPhoto: async () => picker.next.shift() ?? null }))
+const wire = vi.hoisted(() => ({ uploads: [] as unknown[] }))
+vi.mock('../../core/net', async (actual) => ({
+  ...(await actual<typeof import('../../core/net')>()),
+  post: async () => wire.uploads.shift(),
+}))
 
 import { Form } from './Form'
+import { noTokenText, xg } from './xg'
 
 afterEach(cleanup)
 
@@ -87,5 +93,19 @@ describe('Form', () => {
     expect(said).toEqual(['照片太大了'])
     expect(values).toEqual({})
     expect(screen.queryAllByRole('img')).toHaveLength(0)
+  })
+
+  it('takes an upload whose reply brings no token for a failure: the field keeps its token and its photos', async () => {
+    picker.next = [photo, photo, photo]
+    wire.uploads = [{ token: 'up-3' }, { ok: true }, undefined]
+    const said: string[] = []
+    const app = await import('../../core/app/say')
+    vi.spyOn(app, 'say').mockImplementation((t) => void said.push(t))
+    let values: HallValues = {}
+    render(<Harness x={xg('4800608052951664', 'ssbxapp')} fields={[field('FJ', '故障照片', 'uploadmuiltimage')]} seen={(v) => (values = v)} />)
+    for (let i = 0; i < 3; i++) await act(async () => fireEvent.click(screen.getByRole('button', { name: '添加照片' })))
+    expect(said).toEqual([noTokenText, noTokenText])
+    expect(values).toEqual({ FJ: 'up-3' })
+    expect(screen.getAllByRole('img')).toHaveLength(1)
   })
 })

@@ -17,7 +17,10 @@ vi.mock('../../core/net', async (actual) => ({
   },
 }))
 
-import { xg } from './xg'
+import { uncertain } from '../../core/api/cardApi'
+import { CallError } from '../../core/net/CallError'
+import { unsureText } from './values'
+import { noTokenText, oddReplyText, xg } from './xg'
 
 const x = xg('4800608052951664', 'ssbxapp')
 const query = (path: string) => Object.fromEntries(new URL(path, 'https://x').searchParams)
@@ -99,8 +102,6 @@ describe('the replies of xg', () => {
     expect(await x.rows('p')).toEqual({ rows: [], total: 45 })
     net.reply = { rows: [], total: '四十五' }
     expect(await x.rows('p')).toEqual({ rows: [] })
-    net.reply = '<html>portal</html>'
-    expect(await x.rows('p')).toEqual({ rows: [] })
   })
 
   it('turns a model into field lists with their defaults', async () => {
@@ -126,5 +127,69 @@ describe('the replies of xg', () => {
     expect(await x.files('t')).toEqual([{ f: 'f1', name: '照片.jpg' }])
     net.reply = { type: 'image/jpeg', data: '/9j/' }
     expect(await x.file('f1')).toEqual({ type: 'image/jpeg', data: '/9j/' })
+  })
+})
+
+describe('replies that are no record', () => {
+  // what the request layer hands on for a 2xx reply: no data for an HTML page, garbage or an empty body
+  const odd: [string, unknown][] = [
+    ['an HTML page, garbage or an empty body', undefined],
+    ['JSON null', null],
+    ['a JSON text', '<html>统一身份认证</html>'],
+    ['a list', [{ data: { SJH: '13800138000' } }]],
+    ['a number', 0],
+  ]
+  const failure = async (p: Promise<unknown>): Promise<CallError> => {
+    const e: unknown = await p.then(
+      () => undefined,
+      (err: unknown) => err,
+    )
+    expect(e).toBeInstanceOf(CallError)
+    return e as CallError
+  }
+
+  describe.each(odd)('%s', (_, reply) => {
+    it.each([
+      ['rows', () => x.rows('p')],
+      ['ask', () => x.ask('modules/repairApply/getCurUserPhone.do')],
+      ['sections', () => x.sections('ZL01')],
+      ['model', () => x.model('wybx')],
+      ['code', () => x.code('u')],
+      ['files', () => x.files('t')],
+      ['file', () => x.file('f1')],
+    ])('fails the query %s with a message of our own', async (_, call) => {
+      net.reply = reply
+      const e = await failure(call())
+      expect(e.message).toBe(oddReplyText)
+      expect(uncertain(e)).toBe(false)
+    })
+
+    it.each([
+      ['send', () => x.send('modules/repairApply/repairApplyAdd.do', { GZDD: '7-512' })],
+      ['run', () => x.run('@dorm-del', { WID: 'w1' })],
+    ])('leaves the outcome of %s unknown', async (_, call) => {
+      net.reply = reply
+      const e = await failure(call())
+      expect(uncertain(e)).toBe(true)
+      expect(e.message).toBe(unsureText)
+    })
+  })
+
+  it('keeps a record without the member the caller reads, as the school may answer', async () => {
+    net.reply = { ok: true }
+    expect(await x.ask('p')).toBeNull()
+    expect(await x.run('@dorm-del', {})).toEqual({ ok: true })
+    expect(await x.code('u')).toEqual([])
+  })
+
+  it.each([
+    ['no token', { ok: true }],
+    ['an empty token', { token: '' }],
+    ['a token of the wrong type', { token: { id: 'up-1' } }],
+    ...odd,
+  ])('fails an upload whose reply has %s', async (_, reply) => {
+    net.reply = reply
+    const e = await failure(x.upload({ name: 'IMG_0412.jpg', type: 'image/jpeg', data: 'AAAA' }, 'up-3'))
+    expect(e.message).toBe(noTokenText)
   })
 })

@@ -1,9 +1,14 @@
 import { bool, optNum, rec, records, text, type Loose } from '../../core/api/loose'
-import { get, post, qs, type QueryValue } from '../../core/net'
+import { CallError, get, isRecord, post, qs, type QueryValue } from '../../core/net'
+import { unsureText } from './values'
 
 // The form service: the school's student-affairs system relayed by the service under "/hall/x/xg/", one hall
 // service and one school application at a time. Replies are the school's own records: the converters below give
-// the kit its typed fields and lists, and leave the school's records loose for the app roots to read.
+// the kit its typed fields and lists, and leave the school's records loose for the app roots to read. Every reply
+// is a record at least: anything else (a portal page, garbage, an empty body) never passes as an answer.
+
+export const oddReplyText = '学校那边的回复读不出来,稍后再试'
+export const noTokenText = '照片没传上去,再传一次试试'
 
 /** One field of a school form model. */
 export interface HallField {
@@ -118,29 +123,47 @@ export interface Xg {
   upload(photo: HallPhoto, token: string): Promise<string>
 }
 
+/** A query's reply, which must be a record to be read at all. */
+function answer(v: unknown): Loose {
+  if (!isRecord(v)) throw new CallError(oddReplyText, 200, 'bad_reply')
+  return v
+}
+
+/** A write's reply: one that is no record does not say whether the school did it. */
+function outcome(v: unknown): Loose {
+  if (!isRecord(v)) throw new CallError(unsureText, 200, 'uncertain')
+  return v
+}
+
 /** The form-service client of one hall service and one school application. */
 export function xg(serviceId: string, app: string): Xg {
   const base = '/hall/x/xg/' + encodeURIComponent(serviceId) + '/'
-  const query = (op: string, params: Record<string, QueryValue>) => get(base + op + qs(params))
+  const query = async (op: string, params: Record<string, QueryValue>) => answer(await get(base + op + qs(params)))
   const q = (a: string, params: Record<string, unknown>) => query('q', { a, p: JSON.stringify(params) })
-  const act = (a: string, body: Record<string, unknown>, files: HallFileUse[]) => post(base + 'do', { a, p: body, files })
+  const act = async (a: string, body: Record<string, unknown>, files: HallFileUse[]) =>
+    outcome(await post(base + 'do', { a, p: body, files }))
   return {
     id: serviceId,
     app,
     rows: async (path, params = {}) => toRows(await q(app + '/' + path, params)),
-    ask: async (path, params = {}) => rec(await q(app + '/' + path, params)).data ?? null,
-    send: async (path, body, files = []) => rec(await act(app + '/' + path, body, files)).data ?? null,
+    ask: async (path, params = {}) => (await q(app + '/' + path, params)).data ?? null,
+    send: async (path, body, files = []) => (await act(app + '/' + path, body, files)).data ?? null,
     run: (name, body, files = []) => act(name, body, files),
     sections: (code) => q('@sections', { ZLDM: code }),
     model: async (name) => toModel(await query('model', { app, m: name })),
-    code: async (url) => records(rec(await query('code', { app, u: url })).items).map(toCode),
+    code: async (url) => records((await query('code', { app, u: url })).items).map(toCode),
     files: async (token) =>
-      records(rec(await query('files', { app, token })).items).map((r) => ({ f: text(r.f), name: text(r.name) })),
+      records((await query('files', { app, token })).items).map((r) => ({ f: text(r.f), name: text(r.name) })),
     file: async (f) => {
-      const r = rec(await query('file', { app, f }))
+      const r = await query('file', { app, f })
       return { type: text(r.type), data: text(r.data) }
     },
-    upload: async (photo, token) =>
-      text(rec(await post(base + 'upload', { app, token, image: true, name: photo.name, type: photo.type, data: photo.data }, 60_000)).token),
+    upload: async (photo, token) => {
+      const reply = await post(base + 'upload', { app, token, image: true, name: photo.name, type: photo.type, data: photo.data }, 60_000)
+      // without a token the photo is attached to nothing the form can send
+      const next = text(rec(reply).token)
+      if (!next) throw new CallError(noTokenText, 200, 'bad_reply')
+      return next
+    },
   }
 }
