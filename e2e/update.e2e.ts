@@ -1,5 +1,7 @@
 import { test, expect } from './fixtures'
+import { Elec } from './pages/Elec'
 import { Home } from './pages/Home'
+import { PaySheet } from './pages/Pay'
 import { Shell, signInOnService } from './pages/Shell'
 
 const marked = (page: import('@playwright/test').Page) => page.evaluate(() => (window as unknown as { __before?: boolean }).__before === true)
@@ -33,4 +35,41 @@ test('a minimum build above the running one reloads the page once it is quiet, a
   await expect(page.getByRole('region', { name: '发现新版本' })).toBeVisible()
   expect(await marked(page)).toBe(false)
   await expect(new Shell(page).title).toBeVisible()
+})
+
+test("a screen's own payment sheet holds the forced reload with the amount typed, and closing it lets the reload come", async ({ page, sim, request, baseURL }) => {
+  const login = await signInOnService(request, baseURL!, '2026010101', 'hc2026lxy')
+  await page.clock.install()
+  const shell = new Shell(page)
+  await shell.remember(login)
+  await shell.open()
+  await expect.poll(async () => (await sim.log()).filter((r) => r.path === '/app/config').length).toBe(1)
+
+  const elec = new Elec(page)
+  await elec.open()
+  await elec.type('7-512')
+  await elec.query()
+  await elec.expectBalance()
+  await elec.result.getByRole('button', { name: '充值' }).click()
+  const pay = new PaySheet(page, '充电费')
+  await pay.amount.fill('20')
+  // the student looks at the sheet: no field has the focus, only the open sheet is left to lose
+  await pay.sheet.getByRole('heading', { name: '充电费' }).click()
+  await expect(pay.amount).not.toBeFocused()
+
+  await page.evaluate(() => ((window as unknown as { __before: boolean }).__before = true))
+  await sim.control('min-build', { web: '29991231.2359' })
+  // the configuration is looked at every 15 s and asked again once five minutes have passed
+  await page.clock.runFor(315_000)
+  await expect.poll(() => page.evaluate(() => sessionStorage.getItem('tv-control-reload'))).toMatch(/^\d{8}\.\d{4}$/)
+  await page.clock.runFor(5_000)
+  expect(await marked(page)).toBe(true)
+  await expect(pay.amount).toHaveValue('20')
+
+  const reloaded = page.waitForEvent('load')
+  await pay.sheet.getByRole('button', { name: '关闭' }).click()
+  await expect(pay.sheet).toHaveCount(0)
+  await page.clock.runFor(1_000)
+  await reloaded
+  expect(await marked(page)).toBe(false)
 })

@@ -47,6 +47,26 @@ describe('timetable calls', () => {
     }
   })
 
+  it.each([undefined, '<html><title>统一身份认证</title></html>', {}, { classes: 'x', teachers: null, rooms: {} }, [[['信安2601班']]]])(
+    'a reply %j that is no list fails for the class and teacher lists and the free rooms, so none is kept as empty',
+    async (reply) => {
+      net.get.mockResolvedValue(reply)
+      for (const ask of [jwApi.classes(), jwApi.teachers(), jwApi.freeRooms('2026-09-17')]) {
+        await expect(ask).rejects.toMatchObject({ message: '课表数据有误,请稍后再试', status: 200, code: 'bad_reply' })
+      }
+    },
+  )
+
+  it('a list that came is taken, an empty one too', async () => {
+    net.get.mockResolvedValueOnce({ classes: ['信安2601班'], initials: 'X', pinyin: ['xinan2601ban'] })
+    expect(await jwApi.classes('2026')).toEqual({ classes: ['信安2601班'], initials: 'X', pinyin: ['xinan2601ban'] })
+    expect(net.get).toHaveBeenCalledWith('/jw/classes?grade=2026')
+    net.get.mockResolvedValueOnce({ rooms: [{ id: 'r1', name: '5-412', building: '5-理科楼', seats: 60, free_periods: [1, 2] }] })
+    expect(await jwApi.freeRooms('2026-09-17')).toEqual({ rooms: [{ id: 'r1', name: '5-412', building: '5-理科楼', seats: 60, free_periods: [1, 2] }] })
+    net.get.mockResolvedValueOnce({ rooms: [] })
+    expect(await jwApi.freeRooms('2026-09-18')).toEqual({ rooms: [] })
+  })
+
   it('the start request names the parts already kept', async () => {
     net.get.mockResolvedValue({})
     await jwApi.start('信安2601班', ['calendar', 'periods'])

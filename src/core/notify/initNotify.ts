@@ -16,11 +16,13 @@ import { notifyDefaults, useNotifyStore } from './useNotifyStore'
 
 export const notSavedText = '没保存上'
 
-function applyState(data: unknown): void {
+/** Takes a notification state reply; false when it is none. */
+function applyState(data: unknown): boolean {
   const st = toNotifyState(data)
-  if (!st) return
+  if (!st) return false
   useNotifyStore.setState({ cls: st.class, mp: st.mp })
   replan()
+  return true
 }
 
 async function fetchState(gen: number): Promise<void> {
@@ -75,15 +77,22 @@ export async function saveClass(settings: Partial<Omit<RemindSettings, 'enabled'
   useNotifyStore.setState({ cls: { ...merged, enabled: merged.all || merged.courses.length > 0 } })
   replan()
   const gen = who.gen
+  let data: unknown
   try {
-    const data = await post('/notify/class', { ...settings, class: className })
-    if (gen === who.gen) applyState(data)
+    data = await post('/notify/class', { ...settings, class: className })
   } catch (e) {
     if (gen !== who.gen) return
     useNotifyStore.setState({ cls: old })
     replan()
     say(e instanceof Error && e.message ? e.message : notSavedText)
+    return
   }
+  if (gen !== who.gen || applyState(data)) return
+  // a reply that is not the saved settings tells nothing: the old ones come back until the service says what it holds
+  useNotifyStore.setState({ cls: old })
+  replan()
+  say(notSavedText)
+  void fetchState(gen)
 }
 
 /** Switches the notification channel on; the kind of reminder asking for it does not change how. */

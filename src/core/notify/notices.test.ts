@@ -242,4 +242,40 @@ describe('saveClass', () => {
     expect(p.notify.useNotifyStore.getState().cls).toEqual(before)
     expect(p.useAppStore.getState().toast).toBe(toast)
   })
+
+  const held = { enabled: true, minutes: 10, all: true, courses: [], class: '信安2601班' }
+  it.each<[string, Answer]>([
+    ['a record without the settings', reply(200, { ok: true })],
+    ['settings that are no record', reply(200, { class: 'on', mp: {} })],
+    ['a portal page', reply(200, '<html><title>统一身份认证</title></html>')],
+    ['an empty body', reply(200)],
+    ['a list', reply(200, [held])],
+  ])('%s in reply to a save is no save: the old settings come back, it says so, and asks what the service holds', async (_, answer) => {
+    const p = await loadNotify()
+    p.signIn('2026010101')
+    await vi.waitFor(() => expect(p.notify.useNotifyStore.getState().cls.enabled).toBe(true))
+    const before = p.notify.useNotifyStore.getState().cls
+    const { fakeFetch: refake } = await import('../net/fakeNet')
+    const seen = refake(
+      sessionService((r) => (r.url.endsWith('/notify/class') ? answer : reply(200, { class: held, mp: { configured: true, class: 3 } }))),
+    )
+    await p.notify.saveClass({ all: false, courses: [] }, '信安2601班')
+    expect(p.notify.useNotifyStore.getState().cls).toEqual(before)
+    expect(p.useAppStore.getState().toast).toBe('没保存上')
+    await vi.waitFor(() => expect(seen.map((r) => r.method + ' ' + new URL(r.url).pathname.replace(/^\/api\/v1/, ''))).toEqual(['POST /notify/class', 'GET /notify/state']))
+    expect(p.notify.useNotifyStore.getState().cls).toEqual(held)
+  })
+
+  it("a saved record is the service's word: its settings are taken over what was applied at once", async () => {
+    const p = await loadNotify()
+    p.signIn('2026010101')
+    await vi.waitFor(() => expect(p.notify.useNotifyStore.getState().cls.enabled).toBe(true))
+    const { fakeFetch: refake } = await import('../net/fakeNet')
+    const saved = { enabled: true, minutes: 15, all: false, courses: ['高等数学'], class: '信安2601班' }
+    refake(sessionService(() => reply(200, { class: saved, mp: { configured: true, class: 2 } })))
+    await p.notify.saveClass({ all: false, courses: ['高等数学', '大学英语'] }, '信安2601班')
+    expect(p.notify.useNotifyStore.getState().cls).toEqual(saved)
+    expect(p.notify.useNotifyStore.getState().mp).toEqual({ configured: true, class: 2, elec: 0, card: 0 })
+    expect(p.useAppStore.getState().toast).toBe('')
+  })
 })

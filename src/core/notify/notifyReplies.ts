@@ -26,8 +26,8 @@ export function toMp(v: unknown): MpQuota {
   return { configured: v.configured === true, class: count(v.class), elec: count(v.elec), card: count(v.card) }
 }
 
-/** A notification state reply, or undefined when it is not one. */
+/** A notification state reply, or undefined when it is not one: a record without its settings is none. */
 export function toNotifyState(v: unknown): NotifyState | undefined {
-  if (!isRecord(v)) return undefined
+  if (!isRecord(v) || !isRecord(v.class)) return undefined
   return { class: toRemind(v.class), mp: toMp(v.mp) }
 }

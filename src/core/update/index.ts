@@ -8,5 +8,6 @@ export { applyUpdate, downloadBase, downloadUrl, devBuildText, linkCopiedText } 
 export { forceUpdate, reloadOnce, reloadKey } from './forceUpdate'
 export { checkWeb, isOutdated, loadedScripts } from './checkWeb'
 export { quietPage, whenQuiet } from './quietPage'
+export { holdQuiet, quietHeld, useQuietHold } from './holdQuiet'
 export { checkShell } from './checkShell'
 export { pageNav } from './reloadPage'

@@ -40,6 +40,10 @@ describe('a forced update waits for a quiet page', () => {
       },
     ],
     [
+      "a screen's own dialog or a hall form with typed text",
+      async (p) => p.update.holdQuiet(),
+    ],
+    [
       'a form that holds typed text',
       async () => {
         const { setLeaveGuard } = await import('../nav/leaveGuard')

@@ -1,11 +1,12 @@
 import { leaveGuarded } from '../nav/leaveGuard'
 import { useAppStore } from '../store/useAppStore'
+import { quietHeld } from './holdQuiet'
 
 const textTypes = new Set(['', 'text', 'search', 'email', 'tel', 'url', 'password', 'number', 'date', 'datetime-local', 'month', 'time', 'week'])
 
 /** Nobody is typing, no form holds typed text, no sheet is open and no water runs: a reload loses nothing. */
 export function quietPage(): boolean {
-  if (leaveGuarded()) return false
+  if (leaveGuarded() || quietHeld()) return false
   const el = globalThis.document?.activeElement
   if (el) {
     const tag = el.tagName.toLowerCase()

@@ -2,6 +2,7 @@ import { useId, useRef, useState } from 'react'
 import { errMsg } from '../../core/app/errMsg'
 import { say } from '../../core/app/say'
 import { uncertain } from '../../core/api/cardApi'
+import { useQuietHold } from '../../core/update/holdQuiet'
 import f from '../../shell/ui/focus.module.css'
 import { Input } from '../../shell/ui/Input'
 import { Textarea } from '../../shell/ui/Textarea'
@@ -54,6 +55,9 @@ function Choices({ field, value, many, put }: { field: JwField; value: string | 
 export function ag2_Form({ p, form, onDone }: { p: string; form: JwForm; onDone: () => void }) {
   const base = useId()
   const [values, setValues] = useState<Values>(() => startValues(form.fields))
+  // anything the student entered holds a forced reload back while the form is shown
+  const [start] = useState(values)
+  useQuietHold(values !== start)
   const [busy, setBusy] = useState(false)
   const running = useRef(false)
   const put = (n: string, v: string | string[]) => setValues((old) => ({ ...old, [n]: v }))

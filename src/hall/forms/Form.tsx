@@ -1,4 +1,5 @@
-import { useId, useRef } from 'react'
+import { useId, useRef, useState } from 'react'
+import { useQuietHold } from '../../core/update/holdQuiet'
 import { CalendarIcon } from '../../shell/icons'
 import { Input } from '../../shell/ui/Input'
 import { Textarea } from '../../shell/ui/Textarea'
@@ -26,6 +27,9 @@ export function Form({ x, fields, v, set }: FormProps) {
   // an upload answers after the student may have typed elsewhere: its token joins the values as they are then
   const latest = useRef(v)
   latest.current = v
+  // what the student entered is lost by a reload until the form is sent and left
+  const [typed, setTyped] = useState(false)
+  useQuietHold(typed)
   if (changedForm(fields)) return <Hold err={changedText} />
   const shown = editable(fields)
   return (
@@ -33,7 +37,10 @@ export function Form({ x, fields, v, set }: FormProps) {
       {shown.map((f, i) => {
         const id = base + i
         const value = str(v[f.name])
-        const put = (next: string) => set({ ...latest.current, [f.name]: next })
+        const put = (next: string) => {
+          setTyped(true)
+          set({ ...latest.current, [f.name]: next })
+        }
         const kind = controlOf(f)
         const labelled = kind === 'text' || kind === 'textarea' || kind === 'day' || kind === 'month' || kind === 'choice'
         return (

@@ -1,6 +1,7 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode, type SyntheticEvent } from 'react'
 import { createPortal } from 'react-dom'
 import { useBack, useMaskClose } from '../../core/nav'
+import { useQuietHold } from '../../core/update/holdQuiet'
 import { sheetOverlayAttr, useSheetFit } from '../hooks/useSheetFit'
 import s from './Modal.module.css'
 
@@ -39,6 +40,8 @@ export function Modal({ onClose, children, label }: ModalProps) {
 
   useSheetFit(true)
   useBack(true, onClose, 'overlay')
+  // an open dialog counts as an open sheet: a forced reload waits until it closes
+  useQuietHold(true)
 
   useLayoutEffect(() => {
     const el = panel.current

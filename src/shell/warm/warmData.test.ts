@@ -64,6 +64,16 @@ describe('warmData', () => {
     expect(w.order.slice(4)).toEqual(Array(7).fill('/jw/rooms/free'))
   })
 
+  it('keeps no name list that came as a portal page: the next warm-up or the picker asks again', async () => {
+    const w = await loadWarm()
+    const portal = reply(200, '<html><title>统一身份认证</title></html>')
+    fakeFetch(sessionService((r) => (r.url.includes('/jw/classes') ? portal : reply(200, { teachers: ['王建国'], initials: 'W', pinyin: [] }))))
+    w.useAppStore.setState({ screen: 'app', user })
+    await w.warmData()
+    expect(w.peek('classes3')).toBeUndefined()
+    expect(w.peek('teachers1')).toMatchObject({ teachers: ['王建国'] })
+  })
+
   it('runs once per page, and not at all for someone not signed in when it starts', async () => {
     const w = await loadWarm()
     await w.warmData()

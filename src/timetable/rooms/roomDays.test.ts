@@ -6,7 +6,10 @@ beforeEach(() => {
   vi.resetModules()
   localStorage.clear()
 })
-afterEach(() => vi.restoreAllMocks())
+afterEach(() => {
+  vi.restoreAllMocks()
+  vi.unstubAllGlobals()
+})
 
 // Thursday 17 September 2026, 07:00 in Beijing: still Wednesday afternoon on a device in Los Angeles.
 const now = Date.parse('2026-09-17T07:00:00+08:00')
@@ -36,6 +39,20 @@ describe('the free rooms of each day', () => {
     await days.loadDay('2026-09-17')
     expect(asked).toEqual(['2026-09-17', '2026-09-17'])
     expect(days.roomsOf('2026-09-17')).toEqual([])
+  })
+
+  it('a day that came as a portal page is no list: nothing is kept and the next look asks again', async () => {
+    const { fakeFetch, loadNet, reply, sessionService } = await import('../../core/net/fakeNet')
+    await loadNet()
+    let page = true
+    const rooms = [{ id: 'r1', name: '5-412', building: '5-理科楼', seats: 60, free_periods: [1, 2] }]
+    const seen = fakeFetch(sessionService(() => (page ? reply(200, '<html><title>统一身份认证</title></html>') : reply(200, { rooms }))))
+    const days = await import('./roomDays')
+    await expect(days.loadDay('2026-09-17')).rejects.toMatchObject({ code: 'bad_reply' })
+    expect(days.roomsOf('2026-09-17')).toBeUndefined()
+    page = false
+    expect(await days.loadDay('2026-09-17')).toEqual(rooms)
+    expect(seen.filter((r) => r.url.includes('/jw/rooms/free')).length).toBe(2)
   })
 
   it('warmRooms asks nothing for someone who never searched', async () => {
