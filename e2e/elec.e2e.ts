@@ -91,6 +91,36 @@ test('signed out, a query opens the school sign-in and the charts stand empty', 
   await new LoginSheet(page).expectOpen()
 })
 
+test('a long building name stays on its one-line button at 320 px, whole in its title, and nothing leaves the card', async ({ page, sim, request, baseURL }) => {
+  const long = '7栋梧桐苑(研究生与留学生公寓东楼北侧)'
+  const rooms = ['510', '511', '512']
+  await sim.fault({ kind: 'status', status: 200, path: '/water/dorms', method: 'GET', body: { buildings: [{ id: '7', name: long, alias: '', campus: 'north', rooms }] } })
+  await page.setViewportSize({ width: 320, height: 800 })
+  const elec = await signedIn(page, request, baseURL!)
+  await elec.type('7-512')
+  const button = elec.building(long)
+  await expect(button).toHaveAttribute('title', long)
+  await elec.query()
+  await expect(elec.result).toContainText(/更新于 \d{4}-\d\d-\d\d \d\d:\d\d/)
+
+  const card = (await elec.queryCard.boundingBox())!
+  const b = (await button.boundingBox())!
+  const field = (await elec.field.boundingBox())!
+  const go = (await elec.queryCard.getByRole('button', { name: '查询' }).boundingBox())!
+  // one row: the button keeps its height, and the field and the query button stay beside it inside the card
+  expect(b.height).toBeLessThanOrEqual(44)
+  expect(b.x + b.width).toBeLessThanOrEqual(field.x)
+  expect(field.x + field.width).toBeLessThanOrEqual(go.x)
+  expect(go.x + go.width).toBeLessThanOrEqual(card.x + card.width)
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320)
+  const shown = (await elec.result.boundingBox())!
+  const time = (await elec.result.getByText(/^更新于 /).boundingBox())!
+  expect(time.x + time.width).toBeLessThanOrEqual(shown.x + shown.width)
+  // the pop-over names it whole
+  await button.click()
+  await expect(elec.pop).toContainText(long + '的寝室')
+})
+
 async function snap(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   const path = testInfo.outputPath(name + '.png')
   await page.screenshot({ path, fullPage: true })

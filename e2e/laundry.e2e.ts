@@ -140,6 +140,34 @@ test('a payment whose reply is lost is sent once, called uncertain, and checked 
   expect(await calls(sim, 'GET', /\/paid$/)).toHaveLength(2)
 })
 
+test('a payment answered by a gateway’s 502 page is called uncertain, checked once, and then shown paid', async ({ page, sim, request, baseURL }) => {
+  // the machine takes its time to start, so the paid order waits for it
+  await sim.control('laundry-start', { delayMs: 600_000 })
+  const wash = await signedIn(page, request, baseURL!)
+  await wash.shell.open()
+  await wash.open()
+  const pay = await wash.order('北7栋 1楼洗衣机A', '快速洗', '¥3.50', '北7栋1楼洗衣机A')
+  const reads = () => calls(sim, 'GET', /^\/laundry\/order\/LD\d+$/)
+  await expect.poll(async () => (await reads()).length).toBeGreaterThan(0)
+  const [read] = await reads()
+
+  // the service takes the money, and a gateway in front of it answers with its own page
+  await sim.fault({ kind: 'status', after: true, method: 'POST', path: '/laundry/order/', status: 502, text: '<html><body><h1>502 Bad Gateway</h1></body></html>', times: 1 })
+  // the check of the paid state takes a moment to come
+  await sim.fault({ kind: 'delay', method: 'GET', path: read!.path + '/paid', ms: 3000, times: 1 })
+  await pay.getByRole('button', { name: /^胖乖余额付款/ }).click()
+  await expect(wash.shell.toast).toHaveText('付款结果不确定,正在核对这一单…')
+  await expect(pay.getByText('付款结果不确定,先点「我付好了」核对,不要重复付款')).toBeVisible()
+  // a tap while it is checked sends nothing
+  await pay.getByRole('button', { name: '请稍候…' }).click()
+
+  await expect(wash.shell.toast).toHaveText('付好了')
+  await expect(pay.getByText('机器还没启动')).toBeVisible()
+  await expect(pay.getByRole('button', { name: /^胖乖余额付款/ })).toHaveCount(0)
+  expect(await calls(sim, 'POST', /\/pay$/)).toHaveLength(1)
+  expect(await calls(sim, 'GET', /\/paid$/)).toHaveLength(1)
+})
+
 for (const [kind, url] of [
   ['a script', 'javascript:alert(document.cookie)'],
   ['a plain web page', 'http://pay.pangguai.example/cashier?order=1'],

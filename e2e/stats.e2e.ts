@@ -79,6 +79,39 @@ test('without the service the tab shows what the device kept, and a refused chan
   await expect(stats.legend('电费分摊')).toHaveText(share!)
 })
 
+const portal = '<!doctype html><html><body><h1>校园网认证</h1><p>请先登录校园网</p></body></html>'
+
+test('a portal page in place of her statistics changes nothing she sees; a change answered with one is read again', async ({ page, sim, request, baseURL }) => {
+  const { stats } = await signedIn(page, request, baseURL!)
+  const share = await stats.legend('电费分摊').textContent()
+  const month = await stats.summary.textContent()
+  const kept = () => page.evaluate(() => localStorage.getItem('tv-jw:my:stats'))
+  const before = await kept()
+
+  await sim.fault({ kind: 'status', status: 200, text: portal, path: '/water/stats', method: 'GET' })
+  const answered = page.waitForResponse((r) => r.url().endsWith('/water/stats'))
+  await stats.shell.refresh()
+  expect(await (await answered).text()).toBe(portal)
+  await expect(stats.legend('电费分摊')).toHaveText(share!)
+  await expect(stats.summary).toHaveText(month!)
+  expect(await stats.count()).toBe(4)
+  await expect(page.getByRole('alert')).toHaveCount(0)
+  expect(await kept()).toBe(before)
+
+  // the service takes the new count, but what comes back is the portal's page: the figures tell what happened
+  await sim.clearFaults()
+  await sim.fault({ kind: 'status', status: 200, text: portal, path: '/water/dorm/people', method: 'POST', after: true, times: 1 })
+  await sim.fault({ kind: 'delay', path: '/water/stats', method: 'GET', ms: 3000, times: 1 })
+  await stats.raise()
+  await expect(stats.shell.toast).toHaveText('没收到服务器的确认,结果不确定,正在重新读取寝室人数…')
+  expect(await stats.count()).toBe(4)
+  await expect(stats.legend('电费分摊')).toHaveText(share!)
+  await expect(stats.shell.toast).toHaveText('寝室人数改成 5 人', { timeout: 10_000 })
+  expect(await stats.count()).toBe(5)
+  const asked = (await sim.log()).filter((r) => r.path === '/water/dorm/people' || r.path === '/water/stats')
+  expect(asked.slice(-2).map((r) => r.method + ' ' + r.path)).toEqual(['POST /water/dorm/people', 'GET /water/stats'])
+})
+
 async function snap(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   const path = testInfo.outputPath(name + '.png')
   await page.screenshot({ path, fullPage: true })

@@ -336,10 +336,10 @@ describe('ScheduleTab modules', () => {
     fireEvent.click(title())
     fireEvent.click(within(await screen.findByRole('region', { name: '功能' })).getByRole('button', { name: /^成绩/ }))
     // the hall's pages come with the hall's own script file, which a busy machine takes a while to load; signed out, the grades show their sample
-    expect(await screen.findByText('3.42', undefined, { timeout: 10_000 })).toBeTruthy()
+    expect(await screen.findByText('3.42', undefined, { timeout: 25_000 })).toBeTruthy()
     act(() => useUiStore.setState((s) => ({ jwHome: s.jwHome + 1 })))
     expect(title().textContent).toBe('课表')
-  })
+  }, 30_000)
 
   it('a refresh in class mode without a class opens the picker and fetches nothing', async () => {
     useUiStore.setState({ jwClass: '' })

@@ -1,5 +1,5 @@
 import { bjNow, pad } from '../format'
-import { get } from '../net'
+import { CallError, get, isRecord } from '../net'
 import { keep, peek } from '../storage/localCache'
 import { list, optNum, optText, rec, records } from './loose'
 import { tokenStore } from './tokenStore'
@@ -27,6 +27,9 @@ export interface ElecStats {
 export const elecStatsKey = 'my:elec:stats'
 
 const hoursInDay = 24
+
+/** A day's reply that is no record of hours (a portal page, garbage, an empty body). */
+export const badElecStatsText = '用电数据读不出来,稍后再试'
 
 export function toElecStats(v: unknown): ElecStats {
   const r = rec(v)
@@ -59,7 +62,10 @@ export function todayIso(now = Date.now()): string {
  */
 export async function loadElecStats(day: string): Promise<ElecStats> {
   const login = tokenStore.get()
-  const stats = toElecStats(await get('/water/electric/stats?day=' + encodeURIComponent(day)))
+  const v = await get('/water/electric/stats?day=' + encodeURIComponent(day))
+  // read as a day without data it would replace what the charts and the device hold: it is a failed load
+  if (!isRecord(v) || !Array.isArray(v.hours)) throw new CallError(badElecStatsText, 200, 'bad_reply')
+  const stats = toElecStats(v)
   if (day === todayIso() && tokenStore.get() === login) keep(elecStatsKey, { day, v: stats })
   return stats
 }

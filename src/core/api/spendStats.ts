@@ -1,6 +1,7 @@
-import { get, post } from '../net'
+import { CallError, get, isRecord, post } from '../net'
 import { keep, peek } from '../storage/localCache'
 import { bool, num, optNum, rec, records, text } from './loose'
+import { unconfirmedText } from './req'
 
 /** The categories of dorm spending, in the order they are shown. */
 export type SpendKey = 'water' | 'drink' | 'elecShare' | 'laundry'
@@ -50,6 +51,9 @@ export interface StatsReply {
 
 export const statsKey = 'my:stats'
 
+/** A statistics reply that is no record of months (a portal page, garbage, an empty body). */
+export const badStatsText = '统计数据读不出来,稍后再试'
+
 export function toPeople(v: unknown): PeopleRecord {
   const n = Math.floor(num(rec(v).n))
   return { n: n > 0 ? n : 0 }
@@ -89,10 +93,23 @@ export function toStatsReply(v: unknown): StatsReply {
   }
 }
 
+// Read as empty, such a reply would wipe the figures shown and kept: it is a failed load.
+function statsShaped(v: unknown): StatsReply {
+  if (!isRecord(v) || !Array.isArray(v.months)) throw new CallError(badStatsText, 200, 'bad_reply')
+  return toStatsReply(v)
+}
+
+// The change may have been made even when its reply is no people record: its outcome is unknown, never a count of 0.
+function peopleShaped(v: unknown): PeopleRecord {
+  const p = toPeople(v)
+  if (!isRecord(v) || p.n < 1) throw new CallError(unconfirmedText, 200, 'uncertain')
+  return p
+}
+
 export const statsApi = {
-  stats: async (): Promise<StatsReply> => toStatsReply(await get('/water/stats')),
+  stats: async (): Promise<StatsReply> => statsShaped(await get('/water/stats')),
   /** The dorm's new head count record. */
-  setPeople: async (people: number): Promise<PeopleRecord> => toPeople(await post('/water/dorm/people', { people })),
+  setPeople: async (people: number): Promise<PeopleRecord> => peopleShaped(await post('/water/dorm/people', { people })),
 }
 
 /** The last statistics kept on the device, or none when nothing usable is kept. */

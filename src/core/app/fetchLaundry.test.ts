@@ -39,6 +39,37 @@ describe('the laundry overview', () => {
     expect(get).toHaveBeenCalledTimes(2)
   })
 
+  it('never shares a request or a reply with the account before', async () => {
+    let hers!: (v: unknown) => void
+    get.mockReturnValueOnce(new Promise((r) => (hers = r))).mockResolvedValueOnce({ ...reply, watching: [] })
+    const { fetchLaundry, lastLaundry, storage } = await freshPage()
+    const { nextAccount } = await import('../store/memo')
+    const late = fetchLaundry()
+    // she signs out and another student signs in while her list is on its way
+    nextAccount()
+    nextAccount()
+    expect(lastLaundry()).toBeNull()
+    const his = await fetchLaundry()
+    expect(get).toHaveBeenCalledTimes(2)
+    expect(his.watching).toEqual([])
+    hers(reply)
+    expect((await late).watching).toEqual([880142])
+    expect(lastLaundry()).toBe(his)
+    expect(JSON.parse(storage.getItem('tavrin-laundry-last')!).data.watching).toEqual([])
+  })
+
+  it('drops the list of this page once the account changes, and falls back to what the device kept', async () => {
+    get.mockResolvedValueOnce(reply)
+    const { fetchLaundry, lastLaundry, storage } = await freshPage()
+    const { nextAccount } = await import('../store/memo')
+    await fetchLaundry()
+    nextAccount()
+    // the device's copy is deleted at logout and at a switch to another student; a sign-in again keeps it
+    expect(lastLaundry()?.watching).toEqual([880142])
+    storage.removeItem('tavrin-laundry-last')
+    expect(lastLaundry()).toBeNull()
+  })
+
   it.each([
     ['a portal page', '<html>登录校园网</html>'],
     ['an empty body', null],

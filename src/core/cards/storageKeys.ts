@@ -15,5 +15,7 @@ export const onboardingKey = 'plx-onboarding-done'
 /** The laundry orders still to be paid, and the running one, as the bills tab last saw them. */
 export const washPendingKey = 'tv-wash-pending'
 export const washRunKey = 'tv-wash-run'
+/** The last laundry machine list with the machines its student waits for; logout and account switch delete it. */
+export const laundryLastKey = 'tavrin-laundry-last'
 /** Followed by year, "-" and the month from 1: the campus card's month summary. */
 export const cardMonthPrefix = 'tv-card-month:'

@@ -3,7 +3,7 @@ import type { AnonEntry, CardRecord, SchoolUser, WalletCard } from '../api/recor
 import { drinkSnapKey } from '../app/drinkSnapKey'
 import { failText } from '../app/errMsg'
 import { useUiStore } from '../app/useUiStore'
-import { cardMonthPrefix, loggedOutKey, washPendingKey, washRunKey } from '../cards'
+import { cardMonthPrefix, laundryLastKey, loggedOutKey, washPendingKey, washRunKey } from '../cards'
 import { clearPersonal } from '../storage/localCache'
 import { dropKeys, kvStore, sessionKv } from '../storage/kvStore'
 import { vaultClear, vaultOpen } from '../storage/vault'
@@ -96,10 +96,11 @@ export function walletCard(id: string, card: CardRecord, now: number): WalletCar
   return { id, token: card.token, meta: cardMeta(card), used: cardUsed(card), addedAt: now }
 }
 
-/** One student's laundry orders and card months as the device kept them; the next student never sees them. */
+/** One student's laundry orders, machine list and card months as the device kept them; the next student never sees them. */
 function dropKeptOrders(): void {
   kvStore.del(washPendingKey)
   kvStore.del(washRunKey)
+  kvStore.del(laundryLastKey)
   dropKeys((k) => k.startsWith(cardMonthPrefix))
 }
 

@@ -168,4 +168,17 @@ describe('the order sheet', () => {
     if (found) expect(onOrder).toHaveBeenCalledWith(expect.objectContaining({ id: 'LD8' }))
     else expect(toast()).toBe(said)
   })
+
+  it.each([502, 503, 504])('an order answered by a %i gateway page is uncertain: the order list is read once, nothing is sent again', async (status) => {
+    const { onOrder } = open(washer)
+    await settle()
+    api.place.mockRejectedValue(new CallError('请求失败(' + status + ')', status))
+    api.orders.mockResolvedValue([placed({ id: 'LD9' })])
+    fireEvent.click(orderButton())
+    await settle()
+    expect(toast()).toBe('下单结果不确定,正在查有没有下上…')
+    expect(api.place).toHaveBeenCalledTimes(1)
+    expect(api.orders).toHaveBeenCalledTimes(1)
+    expect(onOrder).toHaveBeenCalledWith(expect.objectContaining({ id: 'LD9' }))
+  })
 })

@@ -93,6 +93,30 @@ describe('the pay sheet', () => {
     expect(screen.queryByText('付款结果不确定,先点「我付好了」核对,不要重复付款')).toBeNull()
   })
 
+  it.each([502, 503, 504])('a payment answered by a %i gateway page is uncertain: checked once with the paid state, never sent again', async (status) => {
+    const { toast, onChange } = await open()
+    // the error class of the page's own modules, loaded afresh with the sheet
+    const { CallError: PageError } = await import('../../core/net/CallError')
+    api.pay.mockRejectedValue(new PageError('请求失败(' + status + ')', status))
+    let answer!: (paid: boolean) => void
+    api.paid.mockReturnValue(new Promise((r) => (answer = r)))
+    fireEvent.click(alipayButton())
+    await settle()
+    expect(toast()).toBe('付款结果不确定,正在核对这一单…')
+    expect(screen.getByText('付款结果不确定,先点「我付好了」核对,不要重复付款')).toBeTruthy()
+    // a second tap while the check runs sends nothing
+    fireEvent.click(screen.getByRole('button', { name: '请稍候…' }))
+    await settle()
+    api.order.mockResolvedValue({ ...pending, status: 'running', started: false })
+    answer(true)
+    await waitFor(() => expect(screen.getByText('机器还没启动')).toBeTruthy())
+    expect(toast()).toBe('付好了')
+    expect(api.pay).toHaveBeenCalledTimes(1)
+    expect(api.paid).toHaveBeenCalledTimes(1)
+    expect(api.paid).toHaveBeenCalledWith('LD1', 30_000)
+    expect(onChange).toHaveBeenLastCalledWith(expect.objectContaining({ status: 'running' }))
+  })
+
   it('under an Android shell older than 6 an order text alone does nothing visible', async () => {
     const { toast } = await open({ platform: 'android', shell: 5 })
     api.pay.mockResolvedValue(result({ order: 'sim-alipay:LD1' }))

@@ -8,6 +8,10 @@ import { PageSeenContext } from '../../shell/hooks/pageContexts'
 
 const load = vi.fn<(day: string) => Promise<ElecStats>>()
 vi.mock('../../core/api/elecStats', async (real) => ({ ...(await real<object>()), loadElecStats: (day: string) => load(day) }))
+// the service as the request layer hands it on: a body that is no JSON (a portal page, garbage, nothing) comes as no data
+const netGet = vi.hoisted(() => vi.fn<(path: string) => Promise<unknown>>())
+vi.mock('../../core/net', async (real) => ({ ...(await real<object>()), get: (path: string) => netGet(path) }))
+const realLoad = (await vi.importActual<typeof import('../../core/api/elecStats')>('../../core/api/elecStats')).loadElecStats
 vi.mock('../../core/store/useAppStore', async () => (await import('../../core/store/bareStore')).bareStoreModule())
 const { useAppStore } = await import('../../core/store/useAppStore')
 const { ElecCharts } = await import('./ElecCharts')
@@ -40,6 +44,7 @@ beforeEach(() => {
   vi.useFakeTimers({ now, toFake: ['Date'] })
   localStorage.clear()
   load.mockReset()
+  netGet.mockReset()
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ left: 0, top: 0, width: 230, height: 130 } as DOMRect)
   useAppStore.setState({ screen: 'app', acctSid: '2026010101' })
 })
@@ -125,5 +130,35 @@ describe('the electricity charts', () => {
     act(() => useAppStore.setState({ screen: 'login' }))
     expect(within(hourly()).getByText('这天共 ¥--')).toBeTruthy()
     expect(load).toHaveBeenCalledTimes(1)
+  })
+
+  // a wrong-shaped day read as 24 empty hours would wipe the cards and what the device keeps for today
+  it.each([
+    ['a portal page, garbage or an empty body', undefined],
+    ['a list', [0.2, 0.3]],
+    ['a record of something else', { ok: true }],
+  ])('keep what they show when a day is answered with %s', async (_, body) => {
+    const kept = () => localStorage.getItem('tv-jw:my:elec:stats')
+    load.mockImplementation(realLoad)
+    localStorage.setItem('tv-jw:my:elec:stats', JSON.stringify({ at: 1, v: { day: '2026-12-27', v: statsOf(0.25) } }))
+    const before = kept()
+    netGet.mockResolvedValue(body)
+    show()
+    await act(async () => undefined)
+    expect(netGet).toHaveBeenCalledWith('/water/electric/stats?day=2026-12-27')
+    expect(within(hourly()).getByText(/^这天共 ¥3\.00/)).toBeTruthy()
+    expect(within(weekly()).getByText('多 17%')).toBeTruthy()
+    expect(kept()).toBe(before)
+
+    // a day shown from the service stays too when the header refresh is answered so
+    netGet.mockResolvedValueOnce(statsOf(0.5))
+    fireEvent.click(within(hourly()).getByRole('button', { name: '上一个' }))
+    await within(hourly()).findByText(/^这天共 ¥6\.00/)
+    act(() => useUiStore.setState({ pageTick: useUiStore.getState().pageTick + 1 }))
+    await act(async () => undefined)
+    expect(netGet).toHaveBeenCalledTimes(3)
+    expect(within(hourly()).getByText(/^这天共 ¥6\.00/)).toBeTruthy()
+    expect(screen.queryByText('用电数据读不出来,稍后再试')).toBeNull()
+    expect(kept()).toBe(before)
   })
 })

@@ -77,6 +77,7 @@ function QueryCard({ pop, setPop, query }: { pop: boolean; setPop: (open: boolea
             className={`${s.bld} ${f.ring}`}
             aria-expanded={pop}
             aria-controls={popId}
+            title={name}
             onClick={() => setPop(!pop)}
           >
             <span className={s.bldName}>{name}</span>
@@ -142,8 +143,8 @@ function ResultCard({ signed }: { signed: boolean }) {
       <div className={s.label}>电费余额</div>
       <div className={`${s.balance} sk`}>¥{money(elec?.remainKwh)}</div>
       <div className={s.times}>
-        <span className="sk">更新于 {elec?.updated ?? '--:--'}</span>
-        {elec?.fetched ? <span>最后一次获取 {elec.fetched}</span> : null}
+        <span className={`${s.time} sk`}>更新于 {elec?.updated ?? '--:--'}</span>
+        {elec?.fetched ? <span className={s.time}>最后一次获取 {elec.fetched}</span> : null}
       </div>
       <div className={s.bar} aria-hidden="true">
         <div className={s.fill} style={{ width: balanceFill(elec) + '%' }} />

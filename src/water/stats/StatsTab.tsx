@@ -1,4 +1,6 @@
 import { useEffect, useRef, useState } from 'react'
+import { uncertain } from '../../core/api/cardApi'
+import { unconfirmedText } from '../../core/api/req'
 import { keepStats, keptStats, statsApi, type PeopleRecord, type StatsReply } from '../../core/api/spendStats'
 import { errMsg } from '../../core/app/errMsg'
 import { say } from '../../core/app/say'
@@ -16,6 +18,10 @@ import s from './StatsTab.module.css'
 
 const minPeople = 1
 const maxPeople = 12
+
+const changedText = (n: number) => '寝室人数改成 ' + n + ' 人'
+const unsureText = unconfirmedText + ',正在重新读取寝室人数…'
+const stillUnsureText = '寝室人数改没改成还不确定,稍后刷新看看'
 
 /** The spending statistics: this month so far and projected, by category, the recent months, the dorm's head count. */
 export function StatsTab() {
@@ -75,21 +81,36 @@ function Stats({ signed }: { signed: boolean }) {
       try {
         p = await statsApi.setPeople(n)
       } catch (e) {
-        if (still()) say(errMsg(e))
+        if (!still()) return
+        if (!uncertain(e)) {
+          say(errMsg(e))
+          return
+        }
+        // the change may have been made: the service's own figures tell, and the shown ones stay until they come
+        say(unsureText)
+        const v = await reload()
+        if (v === undefined || !still()) return
+        if (v === null) say(stillUnsureText)
+        else say(v.people.n === n ? changedText(n) : '寝室人数没有改,还是 ' + v.people.n + ' 人')
         return
       }
       if (!still()) return
       const cur = shown.current
       if (cur) take(withPeople(cur, p))
-      say('寝室人数改成 ' + n + ' 人')
-      const k = ++loads.current
-      try {
-        const v = await statsApi.stats()
-        if (k === loads.current && still()) take(v)
-      } catch {
-        // the figures worked out here stay until the next load
-      }
+      say(changedText(n))
+      // the figures worked out here stay until the next load when this one fails
+      await reload()
     })
+
+  /** The service's figures again, taken unless a newer load or another account came meanwhile (undefined); null when they did not come. */
+  const reload = async (): Promise<StatsReply | null | undefined> => {
+    const still = stillFor(useAppStore.getState().acctSid)
+    const k = ++loads.current
+    const v = await statsApi.stats().catch(() => null)
+    if (k !== loads.current || !still()) return undefined
+    if (v) take(v)
+    return v
+  }
 
   if (!data) {
     return <section className={s.card}>{err ? <ErrorNote>{err}</ErrorNote> : <p className={s.empty} />}</section>
