@@ -62,4 +62,11 @@ export class Account {
   get logoutSheet(): Locator {
     return this.page.getByRole('dialog', { name: '退出登录?' })
   }
+
+  /** From wherever the page stands: the account home, "退出学校账号", and the answer "退出登录". */
+  async logOut(): Promise<void> {
+    await this.openHome()
+    await this.row('退出学校账号').click()
+    await this.logoutSheet.getByRole('button', { name: '退出登录' }).click()
+  }
 }

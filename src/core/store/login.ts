@@ -218,10 +218,12 @@ export function loginActions(set: SetState, get: GetState): LoginActions {
       nextAccount()
       const stillOut = sameAccount()
       void Promise.all(closes).then((closed) => {
+        const open = runs.filter((_, i) => !closed[i]).map((r) => r.label)
+        // Told while nobody signed in since (her login may have expired meanwhile), never to the next student.
+        const nobodyIn = get().user === null && anonSid() === (cardOnly || '')
+        if (open.length > 0 && (stillOut() || nobodyIn)) ops.say(mayStillRunText(open))
         // A login made meanwhile rides on the same service session: a logout now would end it.
         if (!stillOut()) return
-        const open = runs.filter((_, i) => !closed[i]).map((r) => r.label)
-        if (open.length > 0) ops.say(mayStillRunText(open))
         // A card-only logout goes out under the card-only session, so that session ends only after it left.
         const out = appApi.logout()
         if (cardOnly && anonSid() === cardOnly) setAnon('')
