@@ -1,7 +1,9 @@
 import type { APIRequestContext, Browser, Page } from '@playwright/test'
 import { test, expect, quietCoach, type Sim } from './fixtures'
 import { Account } from './pages/Account'
+import { Ecard } from './pages/Ecard'
 import { Elec } from './pages/Elec'
+import { Hall } from './pages/Hall'
 import { Home } from './pages/Home'
 import { MyCodes, PaySheet } from './pages/Pay'
 import { Shell, signInOnService } from './pages/Shell'
@@ -109,6 +111,60 @@ test.describe('electricity from her own card', () => {
       await expect(pay.shell.toast).toHaveText('')
       expect(await sent(sim, 'POST', '/water/elec/pay')).toHaveLength(1)
       expect(await balanceOnService(request, baseURL!)).toBe(66.5)
+    })
+  }
+})
+
+test.describe('between her sub-wallets', () => {
+  /** From the hall's campus-card app, the pay code over the screen, then its transfer sheet. */
+  async function transferSheet(page: Page, request: APIRequestContext, origin: string): Promise<PaySheet> {
+    const hall = new Hall(page)
+    await hall.keepOpen()
+    await signedIn(page, request, origin)
+    const ecard = new Ecard(page)
+    await ecard.openFromHall()
+    await ecard.tile('付款码').click()
+    const code = page.getByRole('dialog', { name: '付款码' })
+    await expect(code.getByRole('img', { name: '付款码' })).toBeVisible()
+    await code.getByRole('button', { name: '钱包互转' }).click()
+    const pay = new PaySheet(page, '钱包互转')
+    await expect(pay.sheet).toContainText('补助钱包 → 主钱包')
+    return pay
+  }
+
+  test('a transfer with a wrong and then the right password moves the money once', async ({ page, sim, request, baseURL }) => {
+    const pay = await transferSheet(page, request, baseURL!)
+    await pay.fill('5', '000000')
+    await pay.action('转入 ¥5.00').click()
+    await expect(pay.shell.toast).toHaveText('支付密码错误')
+    await expect(pay.password).toHaveValue('')
+    await expect(pay.amount).toHaveValue('5')
+
+    await pay.password.fill(payPassword)
+    await pay.confirm()
+    await expect(pay.outcome('已转 ¥5.00')).toBeVisible()
+    await expect(pay.sheet).toContainText('主钱包余额¥91.50')
+    expect(await sent(sim, 'POST', '/water/card/wallet-transfer')).toHaveLength(2)
+    await pay.done()
+    expect(await balanceOnService(request, baseURL!)).toBe(91.5)
+  })
+
+  // The reply is lost once the money moved. A connection closed before any reply is not among these: the browser
+  // itself may send the request again on a fresh connection, which the request layer cannot stop.
+  for (const [name, fault] of [
+    ['the reply breaks off', { kind: 'cut' }],
+    ['a gateway answers 504 without JSON', { kind: 'status', status: 504, text: '<html><body>504 Gateway Time-out</body></html>' }],
+  ] as const) {
+    test(`a transfer whose reply is lost after it moved the money (${name}) is uncertain, sent once, and the balance read again`, async ({ page, sim, request, baseURL }) => {
+      const pay = await transferSheet(page, request, baseURL!)
+      await sim.fault({ path: '/water/card/wallet-transfer', method: 'POST', after: true, times: 1, ...fault })
+      await pay.fill('5', payPassword)
+      await pay.action('转入 ¥5.00').click()
+      await expect(pay.outcome(unsure)).toBeVisible()
+      await expect(pay.sheet).toContainText('主钱包余额¥91.50')
+      await expect(pay.shell.toast).toHaveText('')
+      expect(await sent(sim, 'POST', '/water/card/wallet-transfer')).toHaveLength(1)
+      expect(await balanceOnService(request, baseURL!)).toBe(91.5)
     })
   }
 })

@@ -93,6 +93,31 @@ test.describe('on a touch screen', () => {
     const deleted = (await sim.log()).filter((r) => r.method === 'DELETE').map((r) => r.path).sort()
     expect(deleted).toEqual(['/water/borrow-keys/k1002', '/water/borrow-keys/k1004'])
   })
+  test('she deletes a card nobody can use any more only after the question, and cancelling deletes nothing', async ({ page, sim, request, baseURL }) => {
+    await page.clock.install()
+    const wallet = await inWallet(page, request, baseURL!)
+    await wallet.longPress('周末 没人领')
+    await expect(wallet.selBar).toContainText('已选 1 张')
+    // a card past its use can only be deleted, not voided
+    await expect(wallet.selBar.getByRole('button', { name: /^作废/ })).toHaveCount(0)
+    const deletes = async () => (await sim.log()).filter((r) => r.method === 'DELETE').map((r) => r.path)
+
+    await wallet.selBar.getByRole('button', { name: '删除 1' }).click()
+    const ask = wallet.sheet('删除 1 条记录?')
+    await expect(ask).toContainText('只从列表里删掉,不影响已产生的消费。')
+    expect(await deletes()).toEqual([])
+    await ask.getByRole('button', { name: '取消' }).click()
+    await expect(ask).toHaveCount(0)
+    await expect(wallet.card('周末 没人领')).toBeVisible()
+    expect(await deletes()).toEqual([])
+
+    await wallet.selBar.getByRole('button', { name: '删除 1' }).click()
+    await ask.getByRole('button', { name: '删除', exact: true }).click()
+    await expect(wallet.shell.toast).toHaveText('已删除 1 条')
+    await expect(wallet.card('周末 没人领')).toHaveCount(0)
+    await expect(wallet.card('一鸣 借出')).toBeVisible()
+    expect(await deletes()).toEqual(['/water/borrow-keys/k1005?purge=1'])
+  })
 })
 
 test("the roommate's pay code renews every 30 s while shown, and no more once closed", async ({ page, sim, request, baseURL }) => {

@@ -2,7 +2,8 @@ import { randomInt } from 'node:crypto'
 import { notify } from './app'
 import { issueCode } from './codes'
 import { control } from './control'
-import { cardAskSeeds, elecFailText, elecPrice, elecScheduleSeed, payPassword, subWallets, txnSeeds } from './fixtures/index'
+import { cardPayPassword } from './ecard'
+import { cardAskSeeds, elecFailText, elecPrice, elecScheduleSeed, subWallets, txnSeeds } from './fixtures/index'
 import { fail, fields, ok, route, type Res } from './router'
 import { slice, type Tenant } from './tenant'
 import {
@@ -81,8 +82,8 @@ function topUpAmount(v: unknown): number {
 }
 
 /** Why the card system refuses a top-up of a dorm from this card, or none. */
-function topUpProblem(a: Account, dorm: string, amount: number, password: unknown): Res | undefined {
-  if (password !== payPassword) return fail(400, 'bad_password', '支付密码错误')
+function topUpProblem(t: Tenant, a: Account, dorm: string, amount: number, password: unknown): Res | undefined {
+  if (password !== cardPayPassword(t, a.sid)) return fail(400, 'bad_password', '支付密码错误')
   if (Number.isNaN(amount)) return fail(400, 'bad_amount', '充值金额需在 1–500 元之间')
   if (!dormForm.test(dorm) || !roomExists(dorm)) return fail(404, 'no_room', '没有查到这个寝室')
   if (amount > a.balance) return fail(400, 'low_balance', '一卡通余额不足')
@@ -136,7 +137,7 @@ route('POST', '/water/card/wallet-transfer', (req) => {
   if (!a) return needLoginFail()
   const f = fields(req)
   if (f.from !== subNum || f.to !== mainNum || f.toAcc !== a.sid) return fail(400, 'bad_wallet', '不能在这两个钱包之间转账')
-  if (f.password !== payPassword) return fail(400, 'bad_password', '支付密码错误')
+  if (f.password !== cardPayPassword(req.tenant, a.sid)) return fail(400, 'bad_password', '支付密码错误')
   const amount = typeof f.amount === 'number' ? cents(f.amount) : NaN
   if (!(amount >= 0.01 && amount <= 500)) return fail(400, 'bad_amount', '转账金额需在 0.01–500 元之间')
   const s = pay(req.tenant)
@@ -157,7 +158,7 @@ route('POST', '/water/elec/pay', (req) => {
   const f = fields(req)
   const dorm = typeof f.dorm === 'string' ? f.dorm : ''
   const amount = topUpAmount(f.amount)
-  const bad = topUpProblem(a, dorm, amount, f.password)
+  const bad = topUpProblem(req.tenant, a, dorm, amount, f.password)
   if (bad) return bad
   a.balance = cents(a.balance - amount)
   addBill(a, Date.now(), { type: 'elec', merchant: dorm + ' 电费', amount, kwh: cents(amount / elecPrice) })
@@ -241,7 +242,7 @@ route('POST', '/water/auth/asks/:id/approve', (req, [id]) => {
   const k = w.keys.get(ask.keyId)
   const gone = !k ? fail(410, 'revoked', '这张卡已被收回') : keyProblem(k, Date.now())
   if (gone || !k) return gone!
-  const bad = topUpProblem(a, ask.dorm, ask.amount, fields(req).password)
+  const bad = topUpProblem(req.tenant, a, ask.dorm, ask.amount, fields(req).password)
   if (bad) return bad
   if (!k.infinite && ask.amount > cents(k.limit + k.over - k.used)) return fail(400, 'over_limit', '这张卡剩下的额度不够')
   const own = ask.sid === a.sid

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react'
 import type { HallService } from '../core/api/records'
 import { JwApp } from './ag2/JwApp'
 import type { HallAppProps } from './appProps'
+import { EcardApp } from './ecard/EcardApp'
 import { Repair } from './repair/Repair'
 import { ServiceSoon } from './ServiceSoon'
 
@@ -37,9 +38,9 @@ const gatewayApps: Record<string, HallAppRoot> = {
   'gw:3a811170-71d3-11ef-ba13-03d8e8f34585': JwApp,
   '6190757434612287': JwApp,
   'gw:14a6d250-71d3-11ef-ba13-03d8e8f34585': JwApp,
-  'gw:e0fae8b0-5e2b-11f0-a8a4-cf47a037af1e': ServiceSoon, // EcardApp
-  'gw:e4ef9d50-5e3d-11f0-a8a4-cf47a037af1e': ServiceSoon, // EcardApp
-  '6354954793657466': ServiceSoon, // EcardApp
+  'gw:e0fae8b0-5e2b-11f0-a8a4-cf47a037af1e': EcardApp,
+  'gw:e4ef9d50-5e3d-11f0-a8a4-cf47a037af1e': EcardApp,
+  '6354954793657466': EcardApp,
 }
 
 /** Notices, the school's web site, questions and answers. */

@@ -61,6 +61,27 @@ describe('card API', () => {
   })
 })
 
+describe("a borrower's request", () => {
+  it.each([
+    ['61', '61'],
+    [61, '61'],
+  ])('reads the id %j as %j', async (id, want) => {
+    answer(200, { id })
+    expect(await cardApi.askElec('WH-k', 20, '23-615')).toBe(want)
+  })
+
+  // the id goes into the approval's path, which is once-only for digits alone
+  it.each([['ab'], ['61/../../elec/pay'], ['6 1'], [''], [null], [{ n: 61 }], [undefined]])(
+    'takes a reply whose id is %j as one of the wrong shape: a plain failure, so nothing is approved',
+    async (id) => {
+      answer(200, id === undefined ? { state: 'wait' } : { id })
+      const err = await cardApi.askElec('WH-k', 20, '23-615').catch((e: unknown) => e)
+      expect(err).toMatchObject({ message: '服务器的回复无法识别,没有付款,请稍后再试', code: 'bad_reply' })
+      expect(uncertain(err)).toBe(false)
+    },
+  )
+})
+
 describe('uncertain', () => {
   it('a payment without a reply has an unknown outcome', async () => {
     net.callRaw.mockRejectedValue(new CallError('网络连接失败', 0, 'network'))

@@ -76,6 +76,9 @@ async function cardReply(method: Method, path: string, body: unknown, timeout: n
 
 const enc = encodeURIComponent
 
+/** A request to a card's owner answered without its number: nothing is paid, the student may ask again. */
+export const badAskText = '服务器的回复无法识别,没有付款,请稍后再试'
+
 export const cardApi = {
   state: async (force?: boolean): Promise<CardState> =>
     toCardState(await cardReq('GET', 'card/state' + (force ? '?force=1' : ''))),
@@ -91,9 +94,15 @@ export const cardApi = {
     toElecPayState(await cardReq('GET', 'elec/pay/status?order=' + enc(order))),
   valveResult: async (order: string): Promise<ValveResult> =>
     toValveResult(await cardReq('GET', 'valve/result?order=' + enc(order))),
-  /** A borrower asks the card's owner to pay electricity with the lent card; the request's id, "" when none came back. */
-  askElec: async (key: string, amount: number, dorm: string): Promise<string> =>
-    text(rec(await cardWrite('auth/borrow/ask', { key, kind: 'elec', amount, dorm }, 60_000)).id),
+  /**
+   * A borrower asks the card's owner to pay electricity with the lent card; the request's id. The id goes into the
+   * approval's path, which is once-only for digits alone: a reply with any other id is of the wrong shape.
+   */
+  askElec: async (key: string, amount: number, dorm: string): Promise<string> => {
+    const id = text(rec(await cardWrite('auth/borrow/ask', { key, kind: 'elec', amount, dorm }, 60_000)).id)
+    if (!/^\d+$/.test(id)) throw new CallError(badAskText, 200, 'bad_reply')
+    return id
+  },
   /** The owner pays a borrower's request with the campus card's payment password. */
   approveAsk: async (id: string, password: string): Promise<ApproveResult> =>
     toApprove(await cardWrite('auth/asks/' + enc(id) + '/approve', { password }, 90_000)),

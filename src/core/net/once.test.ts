@@ -12,6 +12,8 @@ describe('once-only writes', () => {
     ['POST', '/drink/unpaid/pay', true],
     ['POST', '/hall/x/', true],
     ['POST', '/hall/x/form/submit?id=3', true],
+    ['POST', '/hall/x/gw/ecard/lost', true],
+    ['POST', '/hall/x/gw/ecard/password', true],
     ['POST', '/water/valve/open', true],
     ['POST', '/water/auth/borrow', true],
     ['POST', '/water/borrow-keys/k%2F1/send', true],
