@@ -122,3 +122,44 @@ test('a student signs up for a level exam after the question, and the school’s
   await expect(jw.body.getByText('请同学们携带学生证和身份证参加考试,<b>未带证件者不得入场</b>。')).toBeVisible()
   await expect(jw.body.locator('b, a[href^="javascript"]')).toHaveCount(0)
 })
+
+// what the school's system answers through a campus portal that stepped in after the write went through
+const portalPage = { kind: 'status', status: 200, after: true, text: '<html><body><h1>禾川学院统一身份认证</h1>请先登录</body></html>', times: 1 }
+const unsure = '没等到学校的确认,可能已经办好了,先看看记录再决定要不要重试'
+
+test('a sign-up answered with a portal page is not called done: the list loads again and shows the school took it', async ({ page, request, baseURL, sim }) => {
+  const jw = await openGateway(page, request, baseURL!, '2026010101', 'hc2026lxy')
+  await jw.open('考级报名')
+  const cet6 = jw.row('全国大学英语六级考试(CET6)')
+  await expect(cet6).toContainText('未报名')
+  await sim.fault({ ...portalPage, method: 'POST', path: '/hall/x/gw/jw/act' })
+  await cet6.getByRole('button', { name: '报名' }).click()
+  await jw.confirm.getByRole('button', { name: '确定' }).click()
+  await expect(new Shell(page).toast).toHaveText(unsure)
+  await expect(jw.confirm).toHaveCount(0)
+  await expect(cet6).toContainText('已报名')
+  await expect(cet6.getByRole('button', { name: '取消报名' })).toBeVisible()
+  expect((await sim.log()).filter((r) => r.path === '/hall/x/gw/jw/act')).toHaveLength(1)
+})
+
+test('a message answered with a portal page keeps the form with its text, and the list behind shows it arrived', async ({ page, request, baseURL, sim }) => {
+  const jw = await openGateway(page, request, baseURL!, '2026010101', 'hc2026lxy')
+  await jw.open('留言')
+  await jw.button('我要留言').click()
+  await expect(jw.title('我要留言')).toBeVisible()
+  await jw.choices('留言给').getByRole('button', { name: '教务处' }).click()
+  await jw.field('留言内容').fill('请问补考报名在哪一周?')
+  await sim.fault({ ...portalPage, method: 'POST', path: '/hall/x/gw/jw/submit' })
+  await jw.button('发送留言').click()
+  await expect(new Shell(page).toast).toHaveText(unsure)
+  // the form stays as typed while its page loads again
+  await expect.poll(async () => (await sim.log()).filter((r) => r.path.startsWith('/hall/x/gw/jw/page?p=%2Fjsxsd%2Fggly%2Fysly_add')).length).toBe(2)
+  await expect(jw.title('我要留言')).toBeVisible()
+  await expect(jw.field('留言内容')).toHaveValue('请问补考报名在哪一周?')
+  await expect(jw.choices('留言给').getByRole('button', { name: '教务处' })).toHaveAttribute('aria-pressed', 'true')
+
+  await jw.back()
+  await expect(jw.title('留言')).toBeVisible()
+  await expect(jw.row('请问补考报名在哪一周?')).toContainText('等待回复')
+  expect((await sim.log()).filter((r) => r.path === '/hall/x/gw/jw/submit')).toHaveLength(1)
+})

@@ -1,7 +1,9 @@
 import { useState } from 'react'
+import { uncertain } from '../../core/api/cardApi'
 import { errMsg } from '../../core/app/errMsg'
 import { say } from '../../core/app/say'
 import f from '../../shell/ui/focus.module.css'
+import { unsureText } from '../forms/values'
 import { ag2_Form as Form } from './ag2_Form'
 import { ag2_useLoad } from './ag2_useLoad'
 import { Confirm, type Ask } from './Confirm'
@@ -74,7 +76,7 @@ export function JwPageView({ p, onOpen, onDone, onWeb }: JwPageViewProps) {
               void reload()
             },
             (e: unknown) => {
-              say(errMsg(e))
+              say(uncertain(e) ? unsureText : errMsg(e))
               void reload()
             },
           ),
@@ -131,7 +133,7 @@ export function JwPageView({ p, onOpen, onDone, onWeb }: JwPageViewProps) {
           </button>
         </div>
       ) : null}
-      {d.form ? <Form p={p} form={d.form} onDone={onDone} /> : null}
+      {d.form ? <Form p={p} form={d.form} onDone={onDone} onReload={() => void reload()} /> : null}
       {d.lines && d.lines.length > 0 ? (
         <div className={s.card}>
           {d.lines.map((l, i) => (

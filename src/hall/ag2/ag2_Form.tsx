@@ -6,6 +6,7 @@ import { useQuietHold } from '../../core/update/holdQuiet'
 import f from '../../shell/ui/focus.module.css'
 import { Input } from '../../shell/ui/Input'
 import { Textarea } from '../../shell/ui/Textarea'
+import { unsureText } from '../forms/values'
 import { hjw_submit } from './gatewayApi'
 import type { JwButton, JwField, JwForm, Pair } from './jwPage'
 import s from './ag2.module.css'
@@ -51,8 +52,11 @@ function Choices({ field, value, many, put }: { field: JwField; value: string | 
   )
 }
 
-/** A form of the school's page: each field with its label above, then the buttons; the last one is the main one. */
-export function ag2_Form({ p, form, onDone }: { p: string; form: JwForm; onDone: () => void }) {
+/**
+ * A form of the school's page: each field with its label above, then the buttons; the last one is the main one.
+ * onDone goes back once the school took it; onReload loads its own page again when that is unknown.
+ */
+export function ag2_Form({ p, form, onDone, onReload }: { p: string; form: JwForm; onDone: () => void; onReload?: () => void }) {
   const base = useId()
   const [values, setValues] = useState<Values>(() => startValues(form.fields))
   // anything the student entered holds a forced reload back while the form is shown
@@ -72,9 +76,9 @@ export function ag2_Form({ p, form, onDone }: { p: string; form: JwForm; onDone:
       if (msg) say(msg)
       onDone()
     } catch (e) {
-      say(errMsg(e))
-      // the school may have taken it: the page behind shows what it holds now
-      if (uncertain(e)) onDone()
+      // the school may have taken it: the page loads again to show what it holds now, the typed values stay
+      say(uncertain(e) ? unsureText : errMsg(e))
+      if (uncertain(e)) onReload?.()
     } finally {
       running.current = false
       setBusy(false)

@@ -17,6 +17,8 @@ const { openedTitle } = await import('./openedTitle')
 const { sentValues } = await import('./ag2_Form')
 const { toJwPage } = await import('./jwPage')
 const { gatewayMemo } = await import('./ag2_useLoad')
+const { unsureText } = await import('../forms/values')
+const { CallError } = await import('../../core/net')
 
 const onOpen = vi.fn()
 const onDone = vi.fn()
@@ -163,6 +165,41 @@ describe('a page of the academic system', () => {
     await act(async () => done('评价已提交'))
     expect(useAppStore.getState().toast).toBe('评价已提交')
     expect(onDone).toHaveBeenCalledTimes(1)
+  })
+
+  // what the request layer throws for a write whose reply was no record, or that got no reply at all
+  const unknownOutcomes: [string, Error][] = [
+    ['a reply that is no record', new CallError('没收到服务器的确认,结果不确定', 200, 'uncertain')],
+    ['no reply', new CallError('请求超时,请稍后再试', 0, 'network')],
+  ]
+
+  it.each(unknownOutcomes)('after %s to an action says it may have been done and loads the page again', async (_, e) => {
+    await show({ tables: [{ head: ['考试'], rows: [{ c: ['CET4'], acts: [{ t: '报名', w: true, oaid: 'dj-1' }] }] }] })
+    api.hjw_act.mockRejectedValue(e)
+    fireEvent.click(screen.getByRole('button', { name: '报名' }))
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '确定' })))
+    expect(useAppStore.getState().toast).toBe(unsureText)
+    expect(api.hjw_page).toHaveBeenCalledTimes(2)
+  })
+
+  it.each(unknownOutcomes)('after %s to a form says it may have been done, loads the page again and keeps what was typed', async (_, e) => {
+    await show({ form: { fields: [{ n: 'text', k: 'area', v: '', label: '留言内容', opts: [] }], btns: [{ t: '发送留言' }] } })
+    fireEvent.input(screen.getByRole('textbox', { name: '留言内容' }), { target: { value: '请问补考什么时候报名?' } })
+    api.hjw_submit.mockRejectedValue(e)
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '发送留言' })))
+    expect(useAppStore.getState().toast).toBe(unsureText)
+    expect(onDone).not.toHaveBeenCalled()
+    expect(api.hjw_page).toHaveBeenCalledTimes(2)
+    expect(screen.getByRole<HTMLTextAreaElement>('textbox', { name: '留言内容' }).value).toBe('请问补考什么时候报名?')
+  })
+
+  it('shows a refused form’s reason and stays on it without loading again', async () => {
+    await show({ form: { fields: [], btns: [{ t: '保存' }] } })
+    api.hjw_submit.mockRejectedValue(new CallError('手机号格式不正确', 400, 'school_refused'))
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '保存' })))
+    expect(useAppStore.getState().toast).toBe('手机号格式不正确')
+    expect(onDone).not.toHaveBeenCalled()
+    expect(api.hjw_page).toHaveBeenCalledTimes(1)
   })
 
   it('keeps the older page in view with the error above it when a reload fails', async () => {
