@@ -40,6 +40,22 @@ test('she types 12-3, picks the dispenser there, opens it, watches the time and 
   await expect(drink.timer).toHaveCount(0)
 })
 
+test('an opening answered with the campus network’s login page says the outcome is unknown, and the state shows the water running', async ({ page, sim, request, baseURL }) => {
+  const drink = await signedIn(page, request, baseURL!)
+  await drink.expectDevice('7栋5楼东饮水机')
+  await drink.expectStatus('空闲')
+  // the dispenser opens, but the portal's page comes back in place of the operator's answer
+  await sim.fault({ kind: 'status', status: 200, text: '<html><title>校园网认证</title></html>', method: 'POST', path: '/drink/open', after: true, times: 1 })
+  await drink.orb('开水').click()
+  await expect(drink.shell.toast).toHaveText('没收到回复,不确定开关成功没有,先看一下设备状态')
+  await drink.expectStatus('出水中')
+  expect((await sim.log()).filter((r) => r.path === '/drink/open')).toHaveLength(1)
+
+  await drink.orb('关水').click()
+  await expect(drink.shell.toast).toHaveText('已关水')
+  await drink.expectStatus('空闲')
+})
+
 test('a dispenser somebody else is drawing from: the orb says so and a tap only tells her', async ({ page, sim, request, baseURL }) => {
   const drink = await signedIn(page, request, baseURL!)
   await drink.expectDevice('7栋5楼东饮水机')

@@ -18,6 +18,7 @@ vi.mock('../../core/api/drinkApi', () => ({ drinkApi: api, drinkKnownOff: () => 
 
 const { useAppStore } = await import('../../core/store/useAppStore')
 const { useUiStore } = await import('../../core/app/useUiStore')
+const { nextAccount } = await import('../../core/store/memo')
 const { CallError } = await import('../../core/net')
 const { PageActiveContext } = await import('../../shell/hooks/pageContexts')
 const { DrinkTab } = await import('./DrinkTab')
@@ -184,6 +185,74 @@ describe('the orb', () => {
     await act(async () => reply.resolve({ message: '开水成功' }))
     expect(api.power).toHaveBeenCalledTimes(1)
     expect(useAppStore.getState().toast).toBe('开水成功')
+  })
+})
+
+describe('a late reply', () => {
+  const czh = { ...user, name: '陈子涵', uid: 'u2', sid: '2026010102' }
+  const unsure = () => new CallError('没收到服务器的确认,结果不确定', 200, 'uncertain')
+  const refused = () => new CallError('设备离线了,换一台试试', 409, 'offline')
+
+  // the reply of an action lands after 林晓雨 signed out and 陈子涵 signed in: it says nothing to her
+  it.each([
+    ['an opening', 'open', { message: '开水成功' }],
+    ['an opening of unknown outcome', 'open', unsure()],
+    ['a refused opening', 'open', refused()],
+    ['a pick', 'pick', {}],
+    ['a refused pick', 'pick', refused()],
+  ] as const)('to %s after an account switch says nothing and asks nothing', async (_, action, reply) => {
+    const held = later<unknown>()
+    api.state.mockResolvedValue(signedIn())
+    api.catalog.mockResolvedValue({ devices: [west] })
+    api.power.mockReturnValue(held.promise)
+    api.select.mockReturnValue(held.promise)
+    show()
+    if (action === 'open') fireEvent.click(await within(hero()).findByRole('button', { name: '开水' }))
+    else fireEvent.click(await screen.findByRole('button', { name: /^7-5楼西 饮水机/ }))
+    await waitFor(() => expect(action === 'open' ? api.power : api.select).toHaveBeenCalledTimes(1))
+    act(() => {
+      nextAccount()
+      useAppStore.setState({ user: czh, acctSid: czh.sid, toast: '' })
+    })
+    const asked = api.state.mock.calls.length
+    const loaded = api.catalog.mock.calls.length
+    await act(async () => (reply instanceof Error ? held.reject(reply) : held.resolve(reply)))
+    expect(useAppStore.getState().toast).toBe('')
+    expect(api.state).toHaveBeenCalledTimes(asked)
+    expect(api.catalog).toHaveBeenCalledTimes(loaded)
+    // and her own taps work again at once
+    expect(await within(hero()).findByRole('button', { name: '开水' })).toBeTruthy()
+  })
+})
+
+describe('the catalogue', () => {
+  // a reply that is no catalogue is a failed load: the kept one stays, and nothing is seeded from the bills
+  it.each([
+    ['a portal page', '<html>校园网认证</html>'],
+    ['an empty body', undefined],
+    ['a bare list', []],
+    ['devices that are no list', { devices: '<html>' }],
+  ])('answered with %s keeps the dispensers she used', async (_, reply) => {
+    localStorage.setItem('plx-drink-snap', JSON.stringify({ st: signedIn(), catalog: [west] }))
+    localStorage.setItem(seedKey, '0')
+    api.state.mockResolvedValue(signedIn())
+    api.catalog.mockResolvedValue(reply)
+    show()
+    await waitFor(() => expect(api.catalog).toHaveBeenCalled())
+    await act(async () => undefined)
+    expect(screen.getByRole('button', { name: /^7-5楼西 饮水机/ })).toBeTruthy()
+    expect(JSON.parse(localStorage.getItem('plx-drink-snap')!).catalog).toMatchObject([west])
+    expect(api.fromBills).not.toHaveBeenCalled()
+    expect(localStorage.getItem(seedKey)).toBe('0')
+  })
+
+  it('seeds an empty catalogue the service did answer', async () => {
+    localStorage.setItem(seedKey, '0')
+    api.state.mockResolvedValue(signedIn())
+    api.catalog.mockResolvedValueOnce({ devices: [] }).mockResolvedValue({ devices: [west] })
+    show()
+    await waitFor(() => expect(api.fromBills).toHaveBeenCalledTimes(1))
+    expect(await screen.findByRole('button', { name: /^7-5楼西 饮水机/ })).toBeTruthy()
   })
 })
 

@@ -6,6 +6,7 @@ import { errMsg } from '../../core/app/errMsg'
 import { openGuide } from '../../core/app/guide'
 import { say } from '../../core/app/say'
 import { useUiStore } from '../../core/app/useUiStore'
+import { sameAccount } from '../../core/store/memo'
 import { useAppStore } from '../../core/store/useAppStore'
 import { useBusy, usePageActive, usePageSeen, useWide } from '../../shell/hooks'
 import { DevicePanel } from './DevicePanel'
@@ -56,38 +57,42 @@ export function DrinkTab() {
     return true
   }
 
-  const act = (kind: typeof doing, fn: () => Promise<void>) => {
+  /** Runs one action; live() turns false once the student signs out or another signs in, and then it says nothing. */
+  const act = (kind: typeof doing, fn: (live: () => boolean) => Promise<void>) => {
     if (busy || needLogin()) return
     run(async () => {
       acted.current++
       setDoing(kind)
+      const live = sameAccount()
       try {
-        await fn()
+        await fn(live)
       } catch (e) {
-        say(errMsg(e))
+        if (live()) say(errMsg(e))
       } finally {
         setDoing('')
       }
     })
   }
 
-  const choose = async (d: DrinkDevice) => {
+  const choose = async (d: DrinkDevice, live: () => boolean) => {
     await drinkApi.select(d, card)
+    if (!live()) return
     say(pickedText + devTitle(d))
     setTyped('')
     await ask()
     await catalog.load()
   }
 
-  const pick = (d: DrinkDevice) => act('', () => choose(d))
+  const pick = (d: DrinkDevice) => act('', (live) => choose(d, live))
 
   const resolve = (raw: string) => {
     const t = raw.trim()
     if (!t) return
-    act('resolve', async () => {
+    act('resolve', async (live) => {
       const d = toDevice(rec(await drinkApi.resolve(t, card)).device)
+      if (!live()) return
       if (!d) throw new Error(noDeviceText)
-      await choose(d)
+      await choose(d, live)
     })
   }
 
@@ -98,14 +103,16 @@ export function DrinkTab() {
     })
 
   const toggle = (sn: string) =>
-    act('toggle', async () => {
+    act('toggle', async (live) => {
       const on = !hero.flowing
       try {
         const r = await drinkApi.power(on, sn, card)
-        say(text(rec(r).message) || (on ? '已开水' : '已关水'))
+        if (!live()) return
+        say(text(r.message) || (on ? '已开水' : '已关水'))
       } catch (e) {
-        // no reply: the water may be running, so the state says what happened
+        // no reply, or none of the service's: the water may be running, so the state says what happened
         if (!uncertain(e)) throw e
+        if (!live()) return
         say(unsureText)
       }
       await ask()

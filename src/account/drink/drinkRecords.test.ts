@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { devPlace, devTitle, looksCode, toDrinkState, type DrinkDevice } from './drinkRecords'
+import { catalogOf, devPlace, devTitle, looksCode, toDrinkState, type DrinkDevice } from './drinkRecords'
 
 const dev = (d: Partial<DrinkDevice>): DrinkDevice => ({
   snCode: 'A4C138070501', name: '', kind: '', room: '', building: '', floor: '', area: '', uses: 0, ...d,
@@ -66,5 +66,20 @@ describe('a state reply', () => {
     expect(toDrinkState(undefined)).toBeUndefined()
     expect(toDrinkState('<html>portal</html>')).toBeUndefined()
     expect(toDrinkState([{ loggedIn: true }])).toBeUndefined()
+  })
+})
+
+describe('a catalogue reply', () => {
+  it.each([
+    ['its devices with a serial', { devices: [{ snCode: 'A4C138070501', room: '7-5楼东' }, { name: '没有设备码' }] }, ['A4C138070501']],
+    ['no devices as none', { devices: [] }, []],
+    ['absent devices as none', {}, []],
+    ['a portal page as no catalogue', '<html>校园网认证</html>', undefined],
+    ['an empty body as no catalogue', undefined, undefined],
+    ['null as no catalogue', null, undefined],
+    ['a bare list as no catalogue', [{ snCode: 'A4C138070501' }], undefined],
+    ['devices that are no list as no catalogue', { devices: 'A4C138070501' }, undefined],
+  ])('reads %s', (_, reply, serials) => {
+    expect(catalogOf(reply)?.map((d) => d.snCode)).toEqual(serials)
   })
 })

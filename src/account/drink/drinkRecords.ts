@@ -59,6 +59,14 @@ export function toDevices(v: unknown): DrinkDevice[] {
   return records(v).flatMap((d) => toDevice(d) ?? [])
 }
 
+/** The devices of a catalogue reply (none when absent); undefined for a reply that is no catalogue at all. */
+export function catalogOf(reply: unknown): DrinkDevice[] | undefined {
+  if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) return undefined
+  const devices = rec(reply).devices
+  if (devices === undefined || devices === null) return []
+  return Array.isArray(devices) ? toDevices(devices) : undefined
+}
+
 function toStatus(v: unknown): DrinkStatus | null {
   if (v === null || typeof v !== 'object' || Array.isArray(v)) return null
   const r = rec(v)

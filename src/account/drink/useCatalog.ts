@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { drinkApi } from '../../core/api/drinkApi'
-import { rec } from '../../core/api/loose'
 import { kvStore } from '../../core/storage/kvStore'
 import { sameAccount } from '../../core/store/memo'
 import { useAppStore } from '../../core/store/useAppStore'
-import { toDevices, type DrinkDevice } from './drinkRecords'
+import { catalogOf, type DrinkDevice } from './drinkRecords'
 import { keepDrinkSnap, readDrinkSnap } from './drinkSnap'
 
 /** When the catalogue was last seeded from the bills (ms as text). */
@@ -46,8 +45,8 @@ export function useCatalog(card: string, loggedIn: boolean, seen: boolean): Cata
     const c = cardNow.current
     const live = sameAccount()
     try {
-      const list = toDevices(rec(await drinkApi.catalog(c)).devices)
-      if (cardNow.current !== c || !live()) return undefined
+      const list = catalogOf(await drinkApi.catalog(c))
+      if (!list || cardNow.current !== c || !live()) return undefined
       setCatalog(list)
       setKnown(true)
       keepDrinkSnap({ catalog: list })

@@ -57,8 +57,16 @@ describe('the drinking-water operator account', () => {
     expect(toast()).toBe('扣好了')
   })
 
-  it('says a re-charge without a reply may have gone through, and reads the list again', async () => {
-    svc.now.answer('POST /drink/unpaid/pay', refusal('网络连接失败', 'network', {}, 0))
+  // none of these is the operator's answer, and the charge may have been taken before it came
+  it.each([
+    ['no reply', refusal('网络连接失败', 'network', {}, 0)],
+    ['a portal page', '<html>校园网认证</html>'],
+    ['an empty body', undefined],
+    ['a list', [{ ok: true }]],
+    ['a gateway’s 504 page', refusal('请求失败(504)', '', {}, 504)],
+    ['a record that says neither', { state: 'pending' }],
+  ])('says a re-charge answered with %s may have gone through, and reads the list again', async (_, reply) => {
+    svc.now.answer('POST /drink/unpaid/pay', reply)
     render(<DrinkAccount />)
     await settle()
     fireEvent.click(screen.getAllByRole('button', { name: '补扣' })[0]!)

@@ -11,7 +11,7 @@ import { MenuRow } from '../../shell/ui/MenuRow'
 import { Modal } from '../../shell/ui/Modal'
 import f from '../../shell/ui/focus.module.css'
 import { Group, Row, RowBtn, ViewPage } from '../parts/Rows'
-import { oweAsk, oweDone, oweLine, toCard, toOwes, topUpLink, type DrinkCardInfo, type DrinkOwe } from './drinkOwe'
+import { oweAsk, oweDone, oweLine, oweUnsureText, toCard, toOwes, topUpLink, type DrinkCardInfo, type DrinkOwe } from './drinkOwe'
 import { PhoneChange } from './PhoneChange'
 import { PwChange } from './PwChange'
 import s from './DrinkAccount.module.css'
@@ -82,7 +82,7 @@ function Account({ onSub }: { onSub: (s: Sub) => void }) {
       if (!live()) return
       // without a reply the charge may have gone through: the list tells
       if (uncertain(e)) {
-        say('补扣结果不确定,看一下这一笔还在不在')
+        say(oweUnsureText)
         await loadOwes()
       } else say(errMsg(e))
     } finally {

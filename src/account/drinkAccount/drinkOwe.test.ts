@@ -13,7 +13,9 @@ describe('a charge the operator could not take', () => {
     [{ ok: true, message: '已补扣' }, '扣好了'],
     [{ ok: false, message: '余额不足' }, '余额不足'],
     [{ message: '处理中' }, '处理中'],
-    [{}, '没扣上,稍后再试'],
+    [{ ok: false }, '没扣上,稍后再试'],
+    [{}, '补扣结果不确定,看一下这一笔还在不在'],
+    [{ ok: 'maybe' }, '补扣结果不确定,看一下这一笔还在不在'],
   ])('a re-charge answer %j says %j', (reply, text) => expect(oweDone(reply)).toBe(text))
 
   it('tops up through the operator’s mini-program only with a numeric id set', () => {

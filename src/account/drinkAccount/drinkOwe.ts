@@ -41,10 +41,17 @@ export function oweAsk(o: DrinkOwe): string {
   return (o.name ? o.name + ' · ' : '') + oweLine(o) + '。会从你趣智账号绑的付款方式扣,扣了不退。'
 }
 
-/** The toast after a re-charge: the service's message unless it said it went through. */
+/** A re-charge whose outcome is unknown: the list of charges tells whether it went through. */
+export const oweUnsureText = '补扣结果不确定,看一下这一笔还在不在'
+
+/**
+ * The toast after a re-charge: the service's message unless it said it went through. Only an answer that says it
+ * was not taken may say so; one that says neither leaves the outcome open.
+ */
 export function oweDone(reply: unknown): string {
   const r = rec(reply)
-  return r.ok === true ? '扣好了' : text(r.message) || '没扣上,稍后再试'
+  if (r.ok === true) return '扣好了'
+  return text(r.message) || (r.ok === false ? '没扣上,稍后再试' : oweUnsureText)
 }
 
 /** The Alipay start link of the operator's mini-program at its top-up page; empty without the setting. */

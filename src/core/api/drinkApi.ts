@@ -1,7 +1,8 @@
-import { get, post, qs } from '../net'
+import { CallError, get, isRecord, post, qs } from '../net'
 import { billDays } from './readings'
-import { num, optBool, optNum, optText, rec, text } from './loose'
+import { num, optBool, optNum, optText, rec, text, type Loose } from './loose'
 import type { BillDay, BillDayItem } from './records'
+import { unconfirmedText } from './req'
 
 // Whether the drinking-water operator account is signed in: unknown until a reply tells.
 let loggedIn: boolean | undefined
@@ -22,6 +23,27 @@ export function drinkKnownOff(): boolean {
 /** A body with the optional card credential only when one is given. */
 function withCard(body: Record<string, unknown>, card?: string): Record<string, unknown> {
   return card ? { ...body, card } : body
+}
+
+/** A gateway's page in place of the service's answer: the operator may have acted before it came. */
+const gatewayPage = (e: CallError): boolean =>
+  e.status >= 502 && e.status <= 504 && !e.code && Object.keys(e.data).length === 0
+
+/**
+ * Opening or closing a dispenser and a re-charge: the outcome is known only from the service's own record. A
+ * success without one (a portal page, garbage, an empty body) or a gateway's page is an uncertain outcome, like
+ * no reply at all.
+ */
+async function drinkWrite(path: string, body?: Loose): Promise<Loose> {
+  let reply: unknown
+  try {
+    reply = await post(path, body)
+  } catch (e) {
+    if (e instanceof CallError && gatewayPage(e)) throw new CallError(unconfirmedText, e.status, 'uncertain')
+    throw e
+  }
+  if (!isRecord(reply)) throw new CallError(unconfirmedText, 200, 'uncertain')
+  return reply
 }
 
 function dayItem(v: unknown): BillDayItem {
@@ -62,8 +84,8 @@ export const drinkApi = {
   index: (q: string): Promise<unknown> => get('/drink/index' + qs({ q })),
   indexDorm: (dorm: string): Promise<unknown> => get('/drink/index' + qs({ dorm })),
   forget: (snCode: string, card = ''): Promise<unknown> => post('/drink/devices/forget', withCard({ snCode }, card)),
-  power: (on: boolean, snCode = '', card = ''): Promise<unknown> =>
-    post(on ? '/drink/open' : '/drink/close', withCard(snCode ? { snCode } : {}, card)),
+  power: (on: boolean, snCode = '', card = ''): Promise<Loose> =>
+    drinkWrite(on ? '/drink/open' : '/drink/close', withCard(snCode ? { snCode } : {}, card)),
   bills: async (month: string): Promise<{ days: BillDay[] }> =>
     ({ days: toBillDays(rec(await get('/drink/bills' + qs({ month }))).days) }),
   notices: (): Promise<unknown> => get('/drink/notices'),
@@ -74,5 +96,5 @@ export const drinkApi = {
   phoneChange: (phone: string, code: string): Promise<unknown> => post('/drink/phone/change', { phone, code }),
   card: (): Promise<unknown> => get('/drink/card'),
   unpaid: (): Promise<unknown> => get('/drink/unpaid'),
-  payUnpaid: (date: string): Promise<unknown> => post('/drink/unpaid/pay', { date }),
+  payUnpaid: (date: string): Promise<Loose> => drinkWrite('/drink/unpaid/pay', { date }),
 }
