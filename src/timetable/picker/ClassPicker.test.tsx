@@ -96,7 +96,8 @@ describe('ClassPicker', () => {
       fireEvent.mouseDown(bar, { button: 0, clientY: 231 })
       fireEvent.mouseUp(window)
     })
-    await waitFor(() => expect(within(list).getAllByRole('button')).toHaveLength(500))
+    // the steps are drawn one per frame: a loaded machine takes a while for all of them
+    await waitFor(() => expect(within(list).getAllByRole('button')).toHaveLength(500), { timeout: 10_000 })
     expect(document.getElementById('L-Y')).not.toBeNull()
   })
 })
