@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, shellLog, withShell } from './fixtures'
+import { Account } from './pages/Account'
 import { Guide } from './pages/Guide'
 import { Hall } from './pages/Hall'
 import { LoginSheet } from './pages/LoginSheet'
@@ -125,9 +126,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByRole('button', { name: /^水电维修 水龙头漏水/ }).click()
     await expect(page.getByRole('button', { name: '完成', exact: true })).toBeVisible()
     await check('repair detail')
-    await page.getByRole('button', { name: /^账号/ }).click()
-    await page.getByRole('button', { name: '返回' }).click()
-    await expect(page.getByRole('heading', { name: '账号', exact: true })).toBeVisible()
+    await new Account(page).openHome()
     await check('account')
   })
 }
