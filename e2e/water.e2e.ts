@@ -303,9 +303,10 @@ test('the tab on a phone and a wide window, light and dark, idle and running', a
   const { home } = await signedIn(page, request, baseURL!)
   const states = async (label: string) => {
     for (const [size, scheme] of [['phone', 'light'], ['phone', 'dark'], ['wide', 'light'], ['wide', 'dark']] as const) {
-      await page.setViewportSize(sizes[size])
+      // the scheme first, then the size: a resize in the same moment can hold back the scheme's change event
       await page.emulateMedia({ colorScheme: scheme })
       await expect.poll(() => home.shell.colorScheme()).toBe(scheme)
+      await page.setViewportSize(sizes[size])
       await expect(home.tank).toBeVisible()
       await snap(page, testInfo, `home-${label}-${size}-${scheme}`)
       await noViolations(page, '[data-tab="home"]')
