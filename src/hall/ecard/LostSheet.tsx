@@ -7,7 +7,7 @@ import { Modal } from '../../shell/ui/Modal'
 import { SheetHead } from '../../shell/ui/SheetHead'
 import f from '../../shell/ui/focus.module.css'
 import { hcard_lost, type EcardCard } from './ecardApi'
-import { Secret } from './Secret'
+import { Secret } from '../../shell/ui/Secret'
 import a from '../ag2/ag2.module.css'
 
 export const lostUnsureText = '结果不确定,看一下卡的状态'

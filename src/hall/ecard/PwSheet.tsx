@@ -7,7 +7,7 @@ import { Modal } from '../../shell/ui/Modal'
 import { SheetHead } from '../../shell/ui/SheetHead'
 import f from '../../shell/ui/focus.module.css'
 import { hcard_password, type PwKind } from './ecardApi'
-import { Secret } from './Secret'
+import { Secret } from '../../shell/ui/Secret'
 import a from '../ag2/ag2.module.css'
 
 export const pwNames: Record<PwKind, string> = { pay: '支付密码', query: '查询密码' }

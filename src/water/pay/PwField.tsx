@@ -1,25 +1,9 @@
-import { Input } from '../../shell/ui/Input'
-import s from './PwField.module.css'
+import { Secret } from '../../shell/ui/Secret'
 
 /**
- * The campus card's payment password: masked, at most 32 characters, never offered to the browser's autofill.
+ * The campus card's payment password, as the payment sheets ask for it.
  * It lives only in the sheet that asks for it; the sheets empty it after every try.
  */
 export function PwField({ value, onChange, onConfirm }: { value: string; onChange: (text: string) => void; onConfirm: () => void }) {
-  return (
-    <Input
-      className={s.pw}
-      type="password"
-      value={value}
-      maxlength={32}
-      placeholder="一卡通支付密码"
-      aria-label="一卡通支付密码"
-      autoComplete="off"
-      autoCapitalize="off"
-      spellCheck={false}
-      confirmType="done"
-      onInput={(e) => onChange(e.detail.value)}
-      onConfirm={onConfirm}
-    />
-  )
+  return <Secret value={value} hint="一卡通支付密码" onChange={onChange} onConfirm={onConfirm} />
 }

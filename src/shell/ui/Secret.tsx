@@ -1,4 +1,4 @@
-import { Input } from '../../shell/ui/Input'
+import { Input } from './Input'
 import s from './Secret.module.css'
 
 export interface SecretProps {
