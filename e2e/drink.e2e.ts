@@ -192,9 +192,10 @@ test('the tab, its account picker and the announcements on a phone and a wide wi
   const drink = await signedIn(page, request, baseURL!, { sid: '2026010102', password: 'hc2026czh' })
   await drink.expectDevice('7栋5楼东饮水机')
   for (const [size, scheme] of [['phone', 'light'], ['phone', 'dark'], ['wide', 'light'], ['wide', 'dark']] as const) {
-    await page.setViewportSize(sizes[size])
+    // the scheme first, then the size: a resize in the same moment can hold back the scheme's change event
     await page.emulateMedia({ colorScheme: scheme })
     await expect.poll(() => drink.shell.colorScheme()).toBe(scheme)
+    await page.setViewportSize(sizes[size])
     await snap(page, testInfo, `drink-${size}-${scheme}`)
     await noViolations(page, '[data-tab="drink"]')
     await drink.accountPick.click()
