@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import { defineConfig } from 'vite'
 import { inlineStartCss } from './scripts/inlineStartCss.ts'
 import { manifestPlugin } from './scripts/manifestPlugin.ts'
+import { startEntry } from './scripts/startEntry.ts'
 import { startFiles } from './scripts/startFiles.ts'
 import { workerPlugin } from './scripts/workerPlugin.ts'
 
@@ -41,5 +42,5 @@ export default defineConfig({
       treeshake: { moduleSideEffects: (id: string) => !onlyReExports(id) },
     },
   },
-  plugins: [inlineStartCss(), startFiles(), workerPlugin(), manifestPlugin({ shell: 1 })],
+  plugins: [inlineStartCss(), startFiles(), startEntry(), workerPlugin(), manifestPlugin({ shell: 1 })],
 })

@@ -9,7 +9,8 @@ test('the page loads with its title', async ({ page }) => {
 })
 
 // Records, before the page's scripts, each change of the page's root box (what left it and what came in at once), and
-// which files the document asked for ahead of the page's own script (the build's own preload of its runtime aside).
+// which files the document asked for ahead of the page's own script (that script itself and the build's preload of its
+// runtime aside).
 async function watchRoot(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const seen: string[][] = []
@@ -25,7 +26,7 @@ async function watchRoot(page: Page): Promise<void> {
     document.addEventListener('readystatechange', () => {
       if (document.readyState !== 'interactive') return
       const links = [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"], link[rel="preload"]')]
-      Object.assign(window, { __ahead: links.map((l) => new URL(l.href).pathname).filter((p) => !p.includes('rolldown-runtime')) })
+      Object.assign(window, { __ahead: links.map((l) => new URL(l.href).pathname).filter((p) => !p.includes('rolldown-runtime') && !/^\/js\/index-/.test(p)) })
     })
   })
 }

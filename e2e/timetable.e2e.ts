@@ -142,3 +142,83 @@ test('on a fresh device a timetable reply that is no JSON record shows the error
   await error.click()
   await expect(tt.course('网络安全导论')).toBeVisible()
 })
+
+test.describe('back on the timetable with the page kept', () => {
+  const keptKey = 'tv-jw:my:screen'
+
+  /** 林晓雨's week view, once the device has kept it. */
+  async function keptWeek(page: Page, request: APIRequestContext, origin: string): Promise<Timetable> {
+    await startIn(page, 'week')
+    const tt = await openSignedIn(page, request, origin)
+    await expect(tt.course('网络安全导论')).toBeVisible()
+    await expect.poll(() => page.evaluate((k) => localStorage.getItem(k) !== null, keptKey)).toBe(true)
+    return tt
+  }
+
+  /** The page's own script waits until the returned function lets it through. */
+  async function holdPageScript(page: Page): Promise<() => void> {
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    await page.route(/\/js\/index-[^/]+\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    return release
+  }
+
+  const inertShown = (page: Page) => page.evaluate(() => document.querySelector('#app > [inert]') !== null)
+
+  test('the kept week shows before the page’s script has run, and the page takes it over', async ({ page, request, baseURL }) => {
+    const tt = await keptWeek(page, request, baseURL!)
+    const release = await holdPageScript(page)
+    await page.reload({ waitUntil: 'domcontentloaded' })
+    // drawn by the page document alone, taking no taps
+    await expect(page.getByText('网络安全导论', { exact: true })).toBeVisible()
+    expect(await inertShown(page)).toBe(true)
+    release()
+    await tt.course('网络安全导论').click()
+    await expect(page.getByRole('dialog', { name: '网络安全导论' })).toBeVisible()
+    expect(await inertShown(page)).toBe(false)
+  })
+
+  test('a kept screen changed on the device draws no script, picture, link, handler or outside address, and its texts stay text', async ({ page, request, baseURL }) => {
+    const tt = await keptWeek(page, request, baseURL!)
+    const strange = '<img src=x onerror="window.__hit=1">'
+    // written before the next load's scripts: the page keeps its screen again as it goes
+    const kept = JSON.parse((await page.evaluate((k) => localStorage.getItem(k), keptKey))!) as { v: { t: unknown[][] } }
+    kept.v.t[0]!.push([
+      'div',
+      { onclick: 'window.__hit=1', style: 'background:url(https://evil.example/a.png)' },
+      ['script', {}, 'window.__hit=1'],
+      ['img', { src: 'https://evil.example/b.png', onerror: 'window.__hit=1' }],
+      ['a', { href: 'javascript:window.__hit=1' }, '点这里'],
+      ['iframe', { src: 'https://evil.example/' }],
+      ['svg', {}, ['use', { href: 'https://evil.example/c.svg#x' }], ['path', { d: 'M0 0h9v9z', fill: 'url(https://evil.example/d)' }]],
+      strange,
+    ])
+    await page.addInitScript(([k, v]) => localStorage.setItem(k, v), [keptKey, JSON.stringify(kept)] as const)
+    const outside: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('evil.example')) outside.push(r.url())
+    })
+    const release = await holdPageScript(page)
+    await page.reload({ waitUntil: 'domcontentloaded' })
+    await expect(page.getByText(strange, { exact: true })).toBeVisible()
+    const drawn = await page.evaluate(() => ({
+      kinds: document.querySelectorAll('#app script, #app img, #app a, #app iframe, #app use').length,
+      handlers: document.querySelectorAll('#app [onclick], #app [onerror]').length,
+      outsideStyle: [...document.querySelectorAll('#app [style], #app [fill]')].some((e) => /evil/.test(e.getAttribute('style') ?? e.getAttribute('fill') ?? '')),
+      hit: (window as unknown as { __hit?: number }).__hit,
+    }))
+    expect(drawn).toEqual({ kinds: 0, handlers: 0, outsideStyle: false, hit: undefined })
+    release()
+    await expect(tt.course('网络安全导论')).toBeVisible()
+    expect(outside).toEqual([])
+
+    // garbage where the kept screen was: the page starts as it would without one
+    await page.addInitScript((k) => localStorage.setItem(k, '{"v":'), keptKey)
+    await page.reload()
+    await expect(tt.course('网络安全导论')).toBeVisible()
+    await expect(page.locator('html')).toHaveClass(/start-app/)
+  })
+})

@@ -1,7 +1,7 @@
 // Builds the page, reports the gzip size of its scripts against the size budget, and times the first
 // paint of the shell in Chromium with a 4× slower CPU: from a fresh device and from a saved login with
-// cached data; then, from a saved login with the own timetable cached, the first paint of the week grid
-// and a swipe to the next week; the paint after one letter typed into the class picker's search over its 3000
+// cached data; then, from a saved login with the own timetable cached and the screen the page kept of it, the
+// first paint of the week grid, that of the page's own grid (which takes taps) and a swipe to the next week; the paint after one letter typed into the class picker's search over its 3000
 // names; the main thread's work per second with the water running; and Lighthouse's mobile performance score of
 // a fresh device. A bare React page is built and measured in the same run, and the paint figures are also given
 // as ratios to it. `npm run bench`; CHROMIUM_PATH names the browser when it is not on the PATH. Lighthouse is
@@ -80,7 +80,8 @@ interface Sizes {
 
 async function sizes(outDir: string, output: Rolldown.RolldownOutput): Promise<Sizes> {
   const html = await readFile(join(outDir, 'index.html'), 'utf8')
-  const entryFile = /<script[^>]+src="\/([^"]+\.js)"/.exec(html)?.[1]
+  // the document starts its own script from its first script's "startEntry"
+  const entryFile = /var startEntry = "\/([^"]+\.js)"/.exec(html)?.[1]
   if (!entryFile) throw new Error('no entry script in the built index.html')
   const chunks = output.output.filter((o): o is Rolldown.OutputChunk => o.type === 'chunk')
   const entry = chunks.find((c) => c.fileName === entryFile)
@@ -123,15 +124,20 @@ const paintProbe = `(() => {
 })()`
 
 // Set before the page's own scripts: marks the paint of the week grid once a card of one of the given courses
-// stands in it, the first touch and lift of a swipe, and (armed by __watchWeek) the paint of a week's label.
+// stands in it, and the paint of the page's own grid, which takes taps (the one the page document draws from the
+// kept screen does not); the first touch and lift of a swipe, and (armed by __watchWeek) the paint of a week's label.
 const gridProbe = (names: string[]) => `(() => {
   const names = new Set(${JSON.stringify(names)})
   const mark = (key) => requestAnimationFrame(() => setTimeout(() => { window[key] = performance.now() }, 0))
-  const hasCard = () => {
+  const hasCard = (live) => {
     const grid = document.querySelector('#jw-body #jw-zoom')
-    return !!grid && [...grid.querySelectorAll('span')].some((s) => names.has(s.textContent))
+    return !!grid && !(live && grid.closest('[inert]')) && [...grid.querySelectorAll('span')].some((s) => names.has(s.textContent))
   }
-  const obs = new MutationObserver(() => { if (hasCard()) { obs.disconnect(); mark('__gridPaint') } })
+  let drawn = false
+  const obs = new MutationObserver(() => {
+    if (!drawn && hasCard(false)) { drawn = true; mark('__gridPaint') }
+    if (hasCard(true)) { obs.disconnect(); mark('__liveGrid') }
+  })
   obs.observe(document, { childList: true, subtree: true })
   addEventListener('touchstart', (e) => { window.__touchAt ??= e.timeStamp }, { capture: true, passive: true })
   addEventListener('touchend', (e) => { window.__liftAt ??= e.timeStamp }, { capture: true, passive: true })
@@ -145,6 +151,7 @@ const gridProbe = (names: string[]) => `(() => {
 
 interface ProbeWindow {
   __gridPaint?: number
+  __liveGrid?: number
   __touchAt: number
   __liftAt: number
   __weekPaint?: number
@@ -194,6 +201,8 @@ function coldLoad(browser: Browser, url: string, device: Device): Promise<{ shel
 interface WeekTimes {
   /** ms from navigation to the first paint of the week grid with a course card. */
   grid: number
+  /** The same for the page's own grid, which takes taps. */
+  live: number
   /** ms from the swipe's first touch, and from its lift, to the paint of the next week. */
   swipe: number
   lift: number
@@ -219,9 +228,9 @@ async function swipe(page: Page, dx: number): Promise<void> {
 function weekLoad(browser: Browser, url: string, device: Device, names: string[], weeks: number): Promise<WeekTimes> {
   return withDevice(browser, device, true, gridProbe(names), async (page) => {
     await page.goto(url)
-    await page.waitForFunction(() => typeof (window as unknown as ProbeWindow).__gridPaint === 'number', null, { timeout: 30_000 })
+    await page.waitForFunction(() => typeof (window as unknown as ProbeWindow).__liveGrid === 'number', null, { timeout: 30_000 })
     // a settled screen: today's column is brought into view up to 1.2 s after the grid shows
-    await page.waitForFunction(() => performance.now() - (window as unknown as ProbeWindow).__gridPaint! > 1500, null, { timeout: 30_000 })
+    await page.waitForFunction(() => performance.now() - (window as unknown as ProbeWindow).__liveGrid! > 1500, null, { timeout: 30_000 })
     const week = Number(/^第(\d+)周/.exec(await page.evaluate(() => (window as unknown as ProbeWindow).__weekLabel()))?.[1])
     if (!week) throw new Error('the week view shows no week number')
     const d = week < weeks ? 1 : -1
@@ -235,7 +244,7 @@ function weekLoad(browser: Browser, url: string, device: Device, names: string[]
     await page.waitForFunction(() => typeof (window as unknown as ProbeWindow).__weekPaint === 'number', null, { timeout: 30_000 })
     const times = await page.evaluate(() => {
       const p = window as unknown as ProbeWindow
-      return { grid: p.__gridPaint!, swipe: p.__weekPaint! - p.__touchAt, lift: p.__weekPaint! - p.__liftAt }
+      return { grid: p.__gridPaint!, live: p.__liveGrid!, swipe: p.__weekPaint! - p.__touchAt, lift: p.__weekPaint! - p.__liftAt }
     })
     return { ...times, forward: d > 0 }
   })
@@ -344,6 +353,20 @@ async function cachedTimetable(api: string, origin: string, token: string): Prom
     names: [...new Set(schedule.courses.map((c) => c.name))],
     weeks: calendar.weeks.length,
   }
+}
+
+/**
+ * The screen the page keeps of the timetable once it has settled, as a device that has shown it before holds it:
+ * read from one visit with the given storage.
+ */
+async function keptScreen(browser: Browser, url: string, device: Device): Promise<Record<string, string>> {
+  const key = 'tv-jw:my:screen'
+  const text = await withDevice(browser, device, false, '', async (page) => {
+    await page.goto(url)
+    await page.waitForFunction((k) => localStorage.getItem(k) !== null, key, { timeout: 30_000 })
+    return page.evaluate((k) => localStorage.getItem(k)!, key)
+  })
+  return { [key]: text }
 }
 
 const spread = (name: string, xs: number[]) => [name, String(xs.length), median(xs).toFixed(0), Math.min(...xs).toFixed(0), Math.max(...xs).toFixed(0)]
@@ -474,10 +497,11 @@ async function main(): Promise<void> {
     const login = await savedLogin(running.primaryBase, origin)
     // the first tab's data as a device that has shown it before keeps it
     const tt = await cachedTimetable(running.primaryBase, origin, login['plx-token']!)
+    const used = { ...login, ...tt.storage, ...(await keptScreen(browser, url, { name: 'saved login', storage: { ...login, ...tt.storage } })) }
     const pages: { name: string; url: string; device: Device }[] = [
       { name: 'bare React page', url: bareUrl, device: { name: 'bare' } },
       { name: 'fresh device', url, device: { name: 'fresh device' } },
-      { name: 'saved login, cached data', url, device: { name: 'saved login', storage: { ...login, ...tt.storage } } },
+      { name: 'saved login, cached data', url, device: { name: 'saved login', storage: used } },
     ]
     const paints: { name: string; shell: number[]; fcp: number[] }[] = []
     for (const p of pages) {
@@ -497,7 +521,7 @@ async function main(): Promise<void> {
       ) + '\n',
     )
 
-    const weekDevice: Device = { name: 'saved login, cached timetable', storage: { ...login, ...tt.storage } }
+    const weekDevice: Device = { name: 'saved login, cached timetable', storage: used }
     await weekLoad(browser, url, weekDevice, tt.names, tt.weeks)
     const weekRuns: WeekTimes[] = []
     for (let i = 0; i < gridRuns; i++) weekRuns.push(await weekLoad(browser, url, weekDevice, tt.names, tt.weeks))
@@ -506,6 +530,7 @@ async function main(): Promise<void> {
     console.log(
       table(['measure', 'runs', 'median', 'min', 'max', 'to bare'], [
         [...spread('first paint of the week grid, from navigation', grid), ratio(median(grid), bare)],
+        [...spread('  the page’s own grid, taking taps', weekRuns.map((r) => r.live)), ratio(median(weekRuns.map((r) => r.live)), bare)],
         [...spread(`swipe to the ${weekRuns[0]!.forward ? 'next' : 'previous'} week, from the first touch`, weekRuns.map((r) => r.swipe)), ''],
         [...spread('  of that, from the lift', weekRuns.map((r) => r.lift)), ''],
       ]) + '\n',
@@ -513,7 +538,7 @@ async function main(): Promise<void> {
 
     // the class list as a device that opened the picker before keeps it
     const classes = await (await fetch(running.primaryBase + '/jw/classes', { headers: { Origin: origin, Authorization: 'Bearer ' + login['plx-token'] } })).json()
-    const pickerDevice: Device = { name: 'saved login, class list kept', storage: { ...weekDevice.storage, 'tv-jw-view': 'day', 'tv-jw:classes3': JSON.stringify({ at: Date.now(), v: classes }) } }
+    const pickerDevice: Device = { name: 'saved login, class list kept', storage: { ...login, ...tt.storage, 'tv-jw-view': 'day', 'tv-jw:classes3': JSON.stringify({ at: Date.now(), v: classes }) } }
     await pickerFilter(browser, url, pickerDevice, 'x')
     const typed: PickerTimes[] = []
     for (let i = 0; i < gridRuns; i++) typed.push(await pickerFilter(browser, url, pickerDevice, 'x'))

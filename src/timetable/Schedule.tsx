@@ -32,6 +32,7 @@ import { keepBuddies, readBuddies, toggleBuddy, type Buddy } from './together/bu
 import { PeopleButton } from './together/PeopleButton'
 import { useClock } from './useClock'
 import { useGestures } from './useGestures'
+import { useKeepGrid } from './keepGrid'
 import { useTimetable } from './useTimetable'
 import { useTodayInView } from './useTodayInView'
 import { useWarmWeek } from './useWarmWeek'
@@ -210,6 +211,10 @@ export function ScheduleTab() {
   })
   useTodayInView(body, bodyShown && weekView && (!ownBody || hasData), [sh.week, mod])
   const warm = useWarmWeek(!weekView && hasData && ownBody)
+  // the student's own timetable as the next start draws it first: today's day or week, nothing open over it
+  const asStart = pager.offset === 0 && pager.chosen === null && !pager.month && pager.slide.n === 0 && zoom === 1
+  const bare = !menu && !modMenu && !picker && !detail && !history
+  useKeepGrid(active && bodyShown && ownBody && hasData && tt.mode === 'my' && asStart && bare, pager.view, [tt.shown.data, calendar, tt.periods.data, wide, school])
 
   // The month view works on the service's periods and finds each week's courses once.
   const servedPeriods = tt.periods.data?.periods ?? noPeriods
