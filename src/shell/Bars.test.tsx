@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { NoticeBarView, type NoticeLine } from './NoticeBar'
 import { toastSpot } from './Toast'
-import { UpdateBarView } from './UpdateBar'
+import { UpdateBarView } from './UpdateBarView'
 
 afterEach(cleanup)
 
