@@ -191,6 +191,8 @@ function coldLoad(browser: Browser, url: string, device: Device): Promise<{ shel
   return withDevice(browser, device, false, paintProbe, async (page) => {
     await page.goto(url)
     await page.waitForFunction(() => typeof (window as unknown as { __shellPaint?: number }).__shellPaint === 'number', null, { timeout: 30_000 })
+    // the paint entry is reported once its frame is presented, which may come after the probe's mark
+    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: 10_000 }).catch(() => undefined)
     return await page.evaluate(() => ({
       shell: (window as unknown as { __shellPaint: number }).__shellPaint,
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
