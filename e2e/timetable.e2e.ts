@@ -166,35 +166,79 @@ test.describe('back on the timetable with the page kept', () => {
     return release
   }
 
-  const inertShown = (page: Page) => page.evaluate(() => document.querySelector('#app > [inert]') !== null)
+  // the document's own drawing of the kept screen: inert, taking no taps
+  const keptShown = (page: Page) => page.evaluate(() => document.querySelector('#app > [inert]') !== null)
 
-  test('the kept week shows before the page’s script has run, and the page takes it over', async ({ page, request, baseURL }) => {
+  test('the kept week shows before the page’s script has run, without the class marks of its time, and the page takes it over', async ({ page, request, baseURL }) => {
     const tt = await keptWeek(page, request, baseURL!)
+    await expect(tt.marked('网络安全导论', '上课中')).toBeVisible()
     const release = await holdPageScript(page)
     await page.reload({ waitUntil: 'domcontentloaded' })
-    // drawn by the page document alone, taking no taps
     await expect(page.getByText('网络安全导论', { exact: true })).toBeVisible()
-    expect(await inertShown(page)).toBe(true)
+    expect(await keptShown(page)).toBe(true)
+    await expect(page.getByText('上课中')).toHaveCount(0)
     release()
+    await expect(tt.marked('网络安全导论', '上课中')).toBeVisible()
     await tt.course('网络安全导论').click()
     await expect(page.getByRole('dialog', { name: '网络安全导论' })).toBeVisible()
-    expect(await inertShown(page)).toBe(false)
+    expect(await keptShown(page)).toBe(false)
   })
 
-  test('a kept screen changed on the device draws no script, picture, link, handler or outside address, and its texts stay text', async ({ page, request, baseURL }) => {
+  test('a kept screen is drawn only for the same student, build, day, width, look, view and start', async ({ page, request, baseURL }) => {
+    await keptWeek(page, request, baseURL!)
+    // a second tab of the same device, whose loads set nothing in storage: each case changes only what it names
+    const context = page.context()
+    await page.close()
+    const tab = await context.newPage()
+    await holdPageScript(tab)
+    const reloaded = async () => {
+      await tab.goto('/', { waitUntil: 'domcontentloaded' })
+      return keptShown(tab)
+    }
+    expect(await reloaded()).toBe(true)
+    const set = (area: 'localStorage' | 'sessionStorage', key: string, v: string | null) =>
+      tab.evaluate(([a, k, x]) => (x === null ? window[a].removeItem(k) : window[a].setItem(k, x)), [area, key, v] as const)
+    const kept = (await tab.evaluate((k) => localStorage.getItem(k), keptKey))!
+    const parsed = JSON.parse(kept) as { v: Record<string, unknown> }
+    const otherBuild = JSON.stringify({ ...parsed, v: { ...parsed.v, b: '/js/index-older.js' } })
+    const cases: [string, () => Promise<unknown>, () => Promise<unknown>][] = [
+      ['another student', () => set('localStorage', 'tv-owner', '2026010102'), () => set('localStorage', 'tv-owner', '2026010101')],
+      ['another build', () => set('localStorage', keptKey, otherBuild), () => set('localStorage', keptKey, kept)],
+      ['the next day', () => tab.clock.setFixedTime(new Date(classTime.getTime() + 86_400_000)), () => tab.clock.setFixedTime(classTime)],
+      ['another width', () => tab.setViewportSize({ width: 360, height: 844 }), () => tab.setViewportSize({ width: 390, height: 844 })],
+      ['the dark mode', () => set('localStorage', 'plx-app-v1', '{"theme":"dark"}'), () => set('localStorage', 'plx-app-v1', null)],
+      ['another skin', () => set('localStorage', 'tv-skin', 'glass'), () => set('localStorage', 'tv-skin', null)],
+      ['the day view', () => set('localStorage', 'tv-jw-view', 'day'), () => set('localStorage', 'tv-jw-view', 'week')],
+      ['another start tab', () => set('localStorage', 'plx-tab', 'home'), () => set('localStorage', 'plx-tab', null)],
+      ['another timetable module', () => set('sessionStorage', 'tv-where', '{"mod":"rooms"}'), () => set('sessionStorage', 'tv-where', null)],
+      ['a logout', () => set('sessionStorage', 'plx-out', '1'), () => set('sessionStorage', 'plx-out', null)],
+      ['an operator preview', () => set('sessionStorage', 'tv-preview', '1'), () => set('sessionStorage', 'tv-preview', null)],
+    ]
+    for (const [name, change, undo] of cases) {
+      await change()
+      expect(await reloaded(), name).toBe(false)
+      await undo()
+    }
+    expect(await reloaded()).toBe(true)
+  })
+
+  test('a kept screen changed on the device draws no script, picture, link, handler, outside address or global name, and its texts stay text', async ({ page, request, baseURL }) => {
     const tt = await keptWeek(page, request, baseURL!)
     const strange = '<img src=x onerror="window.__hit=1">'
     // written before the next load's scripts: the page keeps its screen again as it goes
     const kept = JSON.parse((await page.evaluate((k) => localStorage.getItem(k), keptKey))!) as { v: { t: unknown[][] } }
     kept.v.t[0]!.push([
       'div',
-      { onclick: 'window.__hit=1', style: 'background:url(https://evil.example/a.png)' },
+      { onclick: 'window.__hit=1', style: 'background:url(https://evil.example/a.png)', id: '__TAVRIN_NATIVE__' },
       ['script', {}, 'window.__hit=1'],
       ['img', { src: 'https://evil.example/b.png', onerror: 'window.__hit=1' }],
       ['a', { href: 'javascript:window.__hit=1' }, '点这里'],
       ['iframe', { src: 'https://evil.example/' }],
-      ['svg', {}, ['use', { href: 'https://evil.example/c.svg#x' }], ['path', { d: 'M0 0h9v9z', fill: 'url(https://evil.example/d)' }]],
-      strange,
+      ['span', { style: 'background-image:u\\rl(https://evil.example/e.png)' }, '一'],
+      ['span', { style: 'background-image:imag\\65-set("https://evil.example/f.png" 1x)' }, '二'],
+      ['svg', {}, ['use', { href: 'https://evil.example/c.svg#x' }], ['path', { d: 'M0 0h9v9z', fill: 'url(https://evil.example/d)' }],
+        ['rect', { width: '9', height: '9', fill: 'u\\rl(https://evil.example/g.svg#p)' }]],
+      ['p', {}, strange],
     ])
     await page.addInitScript(([k, v]) => localStorage.setItem(k, v), [keptKey, JSON.stringify(kept)] as const)
     const outside: string[] = []
@@ -204,13 +248,15 @@ test.describe('back on the timetable with the page kept', () => {
     const release = await holdPageScript(page)
     await page.reload({ waitUntil: 'domcontentloaded' })
     await expect(page.getByText(strange, { exact: true })).toBeVisible()
+    await expect(page.getByText('二', { exact: true })).toBeVisible()
     const drawn = await page.evaluate(() => ({
       kinds: document.querySelectorAll('#app script, #app img, #app a, #app iframe, #app use').length,
       handlers: document.querySelectorAll('#app [onclick], #app [onerror]').length,
-      outsideStyle: [...document.querySelectorAll('#app [style], #app [fill]')].some((e) => /evil/.test(e.getAttribute('style') ?? e.getAttribute('fill') ?? '')),
+      outsideStyle: [...document.querySelectorAll('#app [style], #app [fill]')].some((e) => /evil/.test((e.getAttribute('style') ?? '') + (e.getAttribute('fill') ?? ''))),
+      global: '__TAVRIN_NATIVE__' in window,
       hit: (window as unknown as { __hit?: number }).__hit,
     }))
-    expect(drawn).toEqual({ kinds: 0, handlers: 0, outsideStyle: false, hit: undefined })
+    expect(drawn).toEqual({ kinds: 0, handlers: 0, outsideStyle: false, global: false, hit: undefined })
     release()
     await expect(tt.course('网络安全导论')).toBeVisible()
     expect(outside).toEqual([])

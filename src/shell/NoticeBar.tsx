@@ -3,6 +3,7 @@ import { openNotice } from '../core/notify/openNotice'
 import { useNotifyStore } from '../core/notify/useNotifyStore'
 import { useUpdateStore } from '../core/update/useUpdateStore'
 import { useBarSpace } from './barSpace'
+import { keepOutAttr } from './keepOut'
 import { BellIcon, XIcon } from './icons/frameIcons'
 import { closeLabel } from './ui/CloseBtn'
 import f from './ui/focus.module.css'
@@ -39,7 +40,7 @@ export function NoticeBarView<N extends NoticeLine>({ notices, lower, onOpen, on
     onRead()
   }
   return (
-    <div ref={bar} className={`${s.bar} ${s.notice} ${lower ? s.lower : ''}`} role="region" aria-label="通知">
+    <div ref={bar} className={`${s.bar} ${s.notice} ${lower ? s.lower : ''}`} role="region" aria-label="通知" {...{ [keepOutAttr]: '' }}>
       <BellIcon size={18} sw={1.9} />
       <button type="button" className={`${s.open} ${f.ring}`} onClick={open}>
         <span className={s.title}>

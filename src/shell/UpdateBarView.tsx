@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react'
 import type { OfferKind } from '../core/update/useUpdateStore'
 import { useBarSpace } from './barSpace'
+import { keepOutAttr } from './keepOut'
 import { DownloadIcon, XIcon } from './icons/frameIcons'
 import { closeLabel } from './ui/CloseBtn'
 import f from './ui/focus.module.css'
@@ -28,7 +29,7 @@ export function UpdateBarView({ kind, onApply }: UpdateBarViewProps) {
   if (!shown) return null
   const o = offers[kind]
   return (
-    <div ref={bar} className={`${s.bar} ${s.update}`} role="region" aria-label={o.text}>
+    <div ref={bar} className={`${s.bar} ${s.update}`} role="region" aria-label={o.text} {...{ [keepOutAttr]: '' }}>
       <DownloadIcon size={18} sw={1.9} />
       <span className={s.text}>{o.text}</span>
       <button type="button" className={`${s.action} ${f.ring}`} onClick={onApply}>

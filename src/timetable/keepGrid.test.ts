@@ -1,14 +1,17 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { clearPersonal } from '../core/storage/localCache'
+import { hue } from './courseHue'
 import { keepScreen, keptDay, screenTree, type KeptScreen } from './keepGrid'
 
 const page = `
   <div class="app-root theme-dark" style="--i: 0;">
+    <div role="region" aria-label="通知" data-keep-out=""><bdi>林晓雨 给你发了一张临时卡</bdi></div>
     <input class="hidden-input" type="file">
     <main>
       <div data-tab="jw"><h2 id="mod-title">课表</h2><button type="button" aria-pressed="true">周三<br>9.16</button>
-        <svg viewBox="0 0 24 24"><path d="M4 4h16"></path></svg></div>
+        <svg viewBox="0 0 24 24"><path d="M4 4h16"></path></svg>
+        <div role="button" class="${hue.cell} ${hue.now} box"><span>网络安全导论</span><span class="${hue.badge}">上课中</span></div></div>
       <div data-tab="home" class="page-off cold"><span>余额 ¥12.00</span></div>
     </main>
     <div role="dialog" aria-label="网络安全导论"><span>3-306</span></div>
@@ -18,7 +21,7 @@ const page = `
   </div>`
 
 describe('screenTree', () => {
-  it('keeps what shows, with its attributes and texts, and leaves out hidden pages, fields, sheets and notices', () => {
+  it('keeps what shows, with its attributes and texts, and leaves out hidden pages, fields, sheets, notices and the marks of now', () => {
     const app = document.createElement('div')
     app.innerHTML = page.replace(/>\s+</g, '><').trim()
     expect(screenTree(app)).toEqual([
@@ -34,6 +37,7 @@ describe('screenTree', () => {
             ['h2', { id: 'mod-title' }, '课表'],
             ['button', { type: 'button', 'aria-pressed': 'true' }, '周三', ['br', {}], '9.16'],
             ['svg', { viewBox: '0 0 24 24' }, ['path', { d: 'M4 4h16' }]],
+            ['div', { role: 'button', class: hue.cell + ' box' }, ['span', {}, '网络安全导论']],
           ],
         ],
         ['bdi', {}, '林晓雨 <b>'],
@@ -51,15 +55,13 @@ describe('keepScreen', () => {
   beforeEach(() => {
     document.body.innerHTML = '<div id="app"><div class="app-root theme-dark"><span>第2周</span></div></div>'
     document.head.innerHTML = '<script type="module" src="/js/index-abc.js"></script>'
-    document.documentElement.style.setProperty('--barSpace', '74px')
     localStorage.setItem('tv-owner', '2026010101')
   })
   afterEach(() => {
     localStorage.clear()
-    document.documentElement.removeAttribute('style')
   })
 
-  it('keeps the page under the student, the build, the Beijing day, the width and the look', () => {
+  it('keeps the page under the student, the build, the Beijing day, the width, the look and the view', () => {
     localStorage.setItem('tv-seed', 'green')
     keepScreen('week')
     expect(kept()).toEqual({
@@ -69,7 +71,6 @@ describe('keepScreen', () => {
       w: window.innerWidth,
       look: 'dark|green',
       view: 'week',
-      vars: { '--barSpace': '74px' },
       t: [['div', { class: 'app-root theme-dark' }, ['span', {}, '第2周']]],
     })
   })

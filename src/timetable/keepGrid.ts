@@ -3,8 +3,10 @@ import { keep } from '../core/storage/localCache'
 import { kvStore } from '../core/storage/kvStore'
 import { ownerKey } from '../core/store/stored'
 import { sheetOverlayAttr } from '../shell/hooks/useSheetFit'
+import { keepOutAttr } from '../shell/keepOut'
 import { lookKeys, readLook } from '../shell/looks/useSkinStore'
 import { whenIdle } from '../shell/whenIdle'
+import { hue } from './courseHue'
 
 // A kept login that starts on the timetable sees its week at once: the page document's first script redraws the
 // screen kept here before the page's own script has run, and the page's first commit replaces it. The redraw
@@ -24,23 +26,26 @@ export interface KeptScreen {
   look: string
   /** The timetable's view, "day" or "week": the next start opens the stored one. */
   view: string
-  /** The page-wide custom properties it was drawn with (where the top bars end). */
-  vars: Record<string, string>
   t: KeptNode[]
 }
 
 /** Under the cache's "my:" part, so a logout or another student on the device drops it with the timetable. */
 export const keptScreenKey = 'my:screen'
 
-// what the page's first commit draws anew, or never draws the same way: fields, sheets, menus, toasts, live notices
+// what the page's first commit draws anew, or never draws the same way: fields, sheets, menus, toasts, live notices,
+// the bars and hints fed after start, and the marks of the class on now and the next one (a copy kept at 8:05 and
+// drawn at 15:00 would mark the morning's class)
 const leftOut = new Set(['input', 'textarea', 'select', 'script', 'style', 'template', 'iframe', 'img', 'canvas', 'video'])
 const leftRoles = new Set(['dialog', 'alertdialog', 'menu', 'listbox', 'status', 'alert', 'tooltip', 'log'])
+const leftAttrs = [keepOutAttr, sheetOverlayAttr, 'hidden']
+const markClasses = new Set([hue.now, hue.next])
 
 function nodeOf(el: Element): KeptNode | undefined {
-  if (leftOut.has(el.localName) || el.hasAttribute('hidden') || el.hasAttribute(sheetOverlayAttr) || el.classList.contains('page-off')) return undefined
-  if (leftRoles.has(el.getAttribute('role') ?? '')) return undefined
+  if (leftOut.has(el.localName) || leftAttrs.some((a) => el.hasAttribute(a)) || el.classList.contains('page-off')) return undefined
+  if (leftRoles.has(el.getAttribute('role') ?? '') || el.classList.contains(hue.badge)) return undefined
   const attrs: Record<string, string> = {}
   for (const a of Array.from(el.attributes)) attrs[a.name] = a.value
+  if (attrs.class) attrs.class = attrs.class.split(' ').filter((c) => c && !markClasses.has(c)).join(' ')
   const out: KeptNode = [el.localName, attrs]
   for (const c of Array.from(el.childNodes)) {
     if (c.nodeType === Node.TEXT_NODE) {
@@ -69,13 +74,6 @@ export const keptDay = (ms: number): number => Math.floor((ms + 8 * 3600_000) / 
 /** The look a kept screen was drawn in: the mode and the colour seed (only the default skin is kept). */
 export const keptLook = (dark: boolean, seed: string): string => (dark ? 'dark' : 'light') + '|' + seed
 
-function rootVars(): Record<string, string> {
-  const style = document.documentElement.style
-  const out: Record<string, string> = {}
-  for (const name of Array.from(style)) if (name.startsWith('--')) out[name] = style.getPropertyValue(name)
-  return out
-}
-
 function entryScript(): string {
   return document.querySelector('script[type="module"][src]')?.getAttribute('src') ?? ''
 }
@@ -94,7 +92,6 @@ export function keepScreen(view: 'day' | 'week'): void {
     w: window.innerWidth,
     look: keptLook(rootEl.classList.contains('theme-dark'), readLook(lookKeys.seed)),
     view,
-    vars: rootVars(),
     t: screenTree(app),
   }
   keep(keptScreenKey, screen)

@@ -5,6 +5,7 @@ import type { TabId } from '../../../core/store/appState'
 import { useAppStore } from '../../../core/store/useAppStore'
 import { kvStore, useSaved } from '../../../core/storage'
 import { acctPrefix, coachSteps, isSeen, rectOf, sameRect, type CoachStep, type Rect } from './coachSteps'
+import { keepOutAttr } from '../../keepOut'
 import s from './Coach.module.css'
 
 /** Steps whose target never settled in view; they wait for the next page load, not marked seen. */
@@ -146,7 +147,7 @@ export default function Coach({ tab }: { tab: TabId }) {
     setRun(run.i + 1 < run.steps.length ? { ...run, i: run.i + 1 } : null)
   }
   return (
-    <div className={s.layer} onClick={onNext}>
+    <div className={s.layer} onClick={onNext} {...{ [keepOutAttr]: '' }}>
       <div className={s.hole} style={{ left: rect.x, top: rect.y, width: rect.w, height: rect.h }} aria-hidden="true" />
       <Bubble rect={rect} step={step} n={run.i + 1} total={run.steps.length} />
     </div>
