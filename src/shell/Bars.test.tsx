@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { NoticeBarView, type NoticeLine } from './NoticeBar'
+import { NoticeBarView, type NoticeLine } from './NoticeBarView'
 import { toastSpot } from './Toast'
 import { UpdateBarView } from './UpdateBarView'
 
