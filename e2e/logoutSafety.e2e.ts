@@ -2,9 +2,8 @@ import type { APIRequestContext, Page, Response } from '@playwright/test'
 import { test, expect, type Sim } from './fixtures'
 import { Account } from './pages/Account'
 import { Guide } from './pages/Guide'
-import { Home } from './pages/Home'
+import { homeSignedIn } from './pages/Home'
 import { LoginSheet } from './pages/LoginSheet'
-import { signInOnService, type SavedLogin } from './pages/Shell'
 
 // A logout on a shared phone: what the leaving student had on screen goes with her, her slow valve closes stay
 // hers, and whatever her login does after she left never reaches the next student's sign-in.
@@ -17,14 +16,7 @@ const hers = ['86.50', '7-512', '林晓雨']
 test.use({ viewport: { width: 1280, height: 800 } })
 
 /** 林晓雨 on a device that kept her login, on the hot-water tab with auto-renew off. */
-async function signedIn(page: Page, request: APIRequestContext, origin: string): Promise<{ home: Home; login: SavedLogin }> {
-  const login = await signInOnService(request, origin, lxy.sid, lxy.password)
-  const home = new Home(page)
-  await home.shell.remember(login)
-  await home.open()
-  await home.setAutoRenew(false)
-  return { home, login }
-}
+const signedIn = (page: Page, request: APIRequestContext, origin: string) => homeSignedIn(page, request, origin, lxy)
 
 /**
  * From the moment `from` shows anywhere on the page, records every one of `texts` that the page shows, however
@@ -98,11 +90,7 @@ test('her logout waits for her slow close, which goes with her login; his sign-i
   const close = nextCloseAnswer(page)
   const seen = await watchAfter(page, '已退出学校账号', [...hers, '已关水', '结算成功', '本次消费'])
 
-  const account = new Account(page)
-  await account.openHome()
-  await account.row('退出学校账号').click()
-  await expect(account.logoutSheet).toContainText('有水闸正在放水,退出前会先关水。')
-  await account.logoutSheet.getByRole('button', { name: '退出登录' }).click()
+  await new Account(page).logOut('有水闸正在放水,退出前会先关水。')
   await expect(home.shell.toast).toHaveText('已退出学校账号')
   await expect.poll(async () => (await lines(sim)).filter((r) => r.line === 'POST /water/valve/close')).toHaveLength(1)
 

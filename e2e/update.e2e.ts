@@ -1,7 +1,6 @@
 import { test, expect } from './fixtures'
 import { Elec } from './pages/Elec'
 import { Home } from './pages/Home'
-import { PaySheet } from './pages/Pay'
 import { Shell, signInOnService } from './pages/Shell'
 
 const marked = (page: import('@playwright/test').Page) => page.evaluate(() => (window as unknown as { __before?: boolean }).__before === true)
@@ -47,11 +46,7 @@ test("a screen's own payment sheet holds the forced reload with the amount typed
 
   const elec = new Elec(page)
   await elec.open()
-  await elec.type('7-512')
-  await elec.query()
-  await elec.expectBalance()
-  await elec.result.getByRole('button', { name: '充值' }).click()
-  const pay = new PaySheet(page, '充电费')
+  const pay = await elec.openPaySheet('7-512')
   await pay.amount.fill('20')
   // the student looks at the sheet: no field has the focus, only the open sheet is left to lose
   await pay.sheet.getByRole('heading', { name: '充电费' }).click()

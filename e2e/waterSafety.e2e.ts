@@ -1,9 +1,9 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { e2ePorts } from '../sim/service/ports'
 import { test, expect, type Sim } from './fixtures'
-import { Home } from './pages/Home'
+import { Home, homeSignedIn } from './pages/Home'
 import { LoginSheet } from './pages/LoginSheet'
-import { signInOnService, type SavedLogin } from './pages/Shell'
+import { signInOnService } from './pages/Shell'
 
 // Money and runs when the service misbehaves: replies lost after the service acted, gateway pages, late
 // replies, taps that come too fast, and replies that land after another student signed in.
@@ -17,14 +17,7 @@ const noReplyClaim = /没有打开|没有扣费/
 test.use({ viewport: { width: 1280, height: 800 } })
 
 /** 林晓雨 on a device that kept her login, on the hot-water tab with auto-renew off (the plain opening). */
-async function signedIn(page: Page, request: APIRequestContext, origin: string): Promise<{ home: Home; login: SavedLogin }> {
-  const login = await signInOnService(request, origin, lxy.sid, lxy.password)
-  const home = new Home(page)
-  await home.shell.remember(login)
-  await home.open()
-  await home.setAutoRenew(false)
-  return { home, login }
-}
+const signedIn = (page: Page, request: APIRequestContext, origin: string) => homeSignedIn(page, request, origin, lxy)
 
 const count = async (sim: Sim, method: string, path: string) =>
   (await sim.log()).filter((r) => r.method === method && r.path.startsWith(path)).length

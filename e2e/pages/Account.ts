@@ -63,10 +63,11 @@ export class Account {
     return this.page.getByRole('dialog', { name: '退出登录?' })
   }
 
-  /** From wherever the page stands: the account home, "退出学校账号", and the answer "退出登录". */
-  async logOut(): Promise<void> {
+  /** From wherever the page stands: the account home, "退出学校账号", the question (saying `says` where given), and the answer "退出登录". */
+  async logOut(says?: string): Promise<void> {
     await this.openHome()
     await this.row('退出学校账号').click()
+    if (says) await expect(this.logoutSheet).toContainText(says)
     await this.logoutSheet.getByRole('button', { name: '退出登录' }).click()
   }
 }

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test'
+import { PaySheet } from './Pay'
 import { Shell } from './Shell'
 
 /** The electricity tab: the dorm query, the balance and the charts of the own dorm. */
@@ -72,6 +73,15 @@ export class Elec {
 
   async expectBalance(): Promise<void> {
     await expect(this.result.getByText(/^¥\d+\.\d\d$/)).toBeVisible()
+  }
+
+  /** The room's balance read, then its "充值": the electricity payment sheet. */
+  async openPaySheet(room: string): Promise<PaySheet> {
+    await this.type(room)
+    await this.query()
+    await this.expectBalance()
+    await this.result.getByRole('button', { name: '充值' }).click()
+    return new PaySheet(this.page, '充电费')
   }
 
   async dayBack(): Promise<void> {

@@ -1,5 +1,20 @@
-import { expect, type Locator, type Page } from '@playwright/test'
-import { Shell } from './Shell'
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { Shell, signInOnService, type SavedLogin } from './Shell'
+
+/** A student on a device that kept the login, on the hot-water tab with auto-renew off (the plain opening). */
+export async function homeSignedIn(
+  page: Page,
+  request: APIRequestContext,
+  origin: string,
+  who: { sid: string; password: string },
+): Promise<{ home: Home; login: SavedLogin }> {
+  const login = await signInOnService(request, origin, who.sid, who.password)
+  const home = new Home(page)
+  await home.shell.remember(login)
+  await home.open()
+  await home.setAutoRenew(false)
+  return { home, login }
+}
 
 /** The hot-water tab: the tank, the main button, the figures and the sheets of one opening. */
 export class Home {

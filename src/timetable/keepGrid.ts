@@ -30,7 +30,7 @@ export interface KeptScreen {
 }
 
 /** Under the cache's "my:" part, so a logout or another student on the device drops it with the timetable. */
-export const keptScreenKey = 'my:screen'
+const keptScreenKey = 'my:screen'
 
 // what the page's first commit draws anew, or never draws the same way: fields, sheets, menus, toasts, live notices,
 // the bars and hints fed after start, and the marks of the class on now and the next one (a copy kept at 8:05 and
@@ -72,7 +72,7 @@ export function screenTree(root: Element): KeptNode[] {
 export const keptDay = (ms: number): number => Math.floor((ms + 8 * 3600_000) / 86_400_000)
 
 /** The look a kept screen was drawn in: the mode and the colour seed (only the default skin is kept). */
-export const keptLook = (dark: boolean, seed: string): string => (dark ? 'dark' : 'light') + '|' + seed
+const keptLook = (dark: boolean, seed: string): string => (dark ? 'dark' : 'light') + '|' + seed
 
 function entryScript(): string {
   return document.querySelector('script[type="module"][src]')?.getAttribute('src') ?? ''
