@@ -18,7 +18,7 @@ import { PickView } from './PickView'
 import { ReviewPanel } from './reviews/ReviewPanel'
 import { revLoad } from './reviews/revLoad'
 import { useListPoll } from './useListPoll'
-import { useLive } from './useLive'
+import { useStillMine } from '../shell/hooks/useStillMine'
 import { useOrderPoll } from './useOrderPoll'
 import { useRunningSearch } from './useRunningSearch'
 import { useSecond } from './useSecond'
@@ -48,7 +48,7 @@ function WashScreen() {
   const wide = useWide()
   const dorm = useAppStore((st) => st.user?.dorm ?? '')
   const view = useUiStore((u) => u.washView)
-  const live = useLive()
+  const live = useStillMine()
 
   const [kind, setKind] = useState<MachineKind>('wash')
   const [overview, setOverview] = useState<LaundryOverview | null>(lastLaundry)
@@ -334,7 +334,7 @@ function useHandOvers(
   const ask = useUiStore((u) => u.washAsk)
   const scan = useUiStore((u) => u.washScan)
   const known = account !== null
-  const live = useLive()
+  const live = useStillMine()
 
   useEffect(() => {
     if (!focus) return

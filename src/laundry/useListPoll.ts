@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react'
 import type { LaundryOverview } from '../core/api/laundry'
 import { errMsg } from '../core/app'
 import { fetchLaundry } from '../core/app/fetchLaundry'
-import { useLive } from './useLive'
+import { useStillMine } from '../shell/hooks/useStillMine'
 
 const listEvery = 30_000
 const reAskAfter = 2000
@@ -15,7 +15,7 @@ const maxReAsks = 5
 export function useListPoll(on: boolean, onReply: (o: LaundryOverview) => void, onFail: (text: string) => void): void {
   const handlers = useRef({ onReply, onFail })
   handlers.current = { onReply, onFail }
-  const live = useLive()
+  const live = useStillMine()
   useEffect(() => {
     if (!on) return
     let running = true

@@ -3,7 +3,7 @@ import { laundryApi } from '../core/api/laundryApi'
 import { type LaundryMachine, type LaundryOrder, type LaundryOverview, type MachineKind } from '../core/api/laundry'
 import { errMsg, openGuide, say, useUiStore } from '../core/app'
 import { useBusy } from '../shell/hooks'
-import { useLive } from './useLive'
+import { useStillMine } from '../shell/hooks/useStillMine'
 import type { MainAct } from './washFacts'
 import type { WashSheet } from './Wash'
 
@@ -22,7 +22,7 @@ const toPick = () => useUiStore.setState({ washView: 'pick' })
 /** Carries out the main button's action; the service calls among them run one at a time. */
 export function useMainAct(d: MainActDeps): (act: MainAct) => void {
   const [, run] = useBusy()
-  const live = useLive()
+  const live = useStillMine()
   const { current, picked, setCurrent, setOverview, openPay, setSheet, setKind } = d
   return useCallback(
     (act: MainAct) => {

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react'
 import { laundryApi } from '../core/api/laundryApi'
 import { type LaundryOrder } from '../core/api/laundry'
 import { CallError } from '../core/net'
-import { useLive } from './useLive'
+import { useStillMine } from '../shell/hooks/useStillMine'
 
 const orderEvery = 15_000
 // the service no longer knows this order for this student
@@ -12,7 +12,7 @@ const goneStatuses = new Set([400, 401, 403, 404])
 export function useOrderPoll(on: boolean, id: string, onOrder: (o: LaundryOrder | null) => void): void {
   const handler = useRef(onOrder)
   handler.current = onOrder
-  const live = useLive()
+  const live = useStillMine()
   useEffect(() => {
     if (!on || !id) return
     const ask = () => {

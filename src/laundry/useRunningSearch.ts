@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react'
 import { laundryApi } from '../core/api/laundryApi'
 import { type LaundryOrder } from '../core/api/laundry'
-import { useLive } from './useLive'
+import { useStillMine } from '../shell/hooks/useStillMine'
 import { oidGet } from './washKeys'
 
 const searchEvery = 60_000
@@ -13,7 +13,7 @@ const searchEvery = 60_000
 export function useRunningSearch(on: boolean, onOrder: (o: LaundryOrder) => void): void {
   const handler = useRef(onOrder)
   handler.current = onOrder
-  const live = useLive()
+  const live = useStillMine()
   useEffect(() => {
     if (!on) return
     const look = () => {

@@ -7,7 +7,7 @@ import { keep, peek } from '../../core/storage'
 import f from '../../shell/ui/focus.module.css'
 import { Modal } from '../../shell/ui/Modal'
 import { SheetHead } from '../../shell/ui/SheetHead'
-import { useLive } from '../useLive'
+import { useStillMine } from '../../shell/hooks/useStillMine'
 import { ordersKey } from '../washKeys'
 import { statusNames, washMoney, washStamp } from '../washText'
 import s from './History.module.css'
@@ -26,7 +26,7 @@ export function orderLine(o: LaundryOrder): string {
 
 /** The student's last ten laundry orders; a tap opens one in the pay sheet. */
 export function OrdersSheet({ onClose, onOpen }: OrdersSheetProps) {
-  const live = useLive()
+  const live = useStillMine()
   const [orders, setOrders] = useState(keptOrders)
 
   useEffect(() => {

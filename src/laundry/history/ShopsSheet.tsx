@@ -6,7 +6,7 @@ import f from '../../shell/ui/focus.module.css'
 import { Modal } from '../../shell/ui/Modal'
 import { SheetHead } from '../../shell/ui/SheetHead'
 import { locate } from '../locate'
-import { useLive } from '../useLive'
+import { useStillMine } from '../../shell/hooks/useStillMine'
 import { schoolShop } from '../washText'
 import s from './History.module.css'
 
@@ -30,7 +30,7 @@ export function shopLine(shop: LaundryShop): string {
 
 /** Another shop of the operator near the student, whose machines the laundry screen then shows. */
 export function ShopsSheet({ onClose, onPick }: ShopsSheetProps) {
-  const live = useLive()
+  const live = useStillMine()
   const [shops, setShops] = useState<LaundryShop[]>([])
   const [err, setErr] = useState('')
 

@@ -9,7 +9,7 @@ import { ClearX, Input } from '../../shell/ui'
 import f from '../../shell/ui/focus.module.css'
 import { Modal } from '../../shell/ui/Modal'
 import { SheetHead } from '../../shell/ui/SheetHead'
-import { useLive } from '../useLive'
+import { useStillMine } from '../../shell/hooks/useStillMine'
 import { captcha } from './captcha'
 import s from './LaundryLoginSheet.module.css'
 
@@ -29,7 +29,7 @@ export function LaundryLoginSheet({ onDone, onClose }: LaundryLoginSheetProps) {
   const [busy, setBusy] = useState(false)
   const running = useRef(false)
   const wait = useCountdown()
-  const live = useLive()
+  const live = useStillMine()
   const id = useId()
 
   usePhoneHint((known) => setPhone((cur) => cur || digitsOnly(known, 11)))

@@ -9,7 +9,7 @@ import { Modal } from '../../shell/ui/Modal'
 import { SheetHead } from '../../shell/ui/SheetHead'
 import { locate } from '../locate'
 import { unknownOutcome } from '../unknownOutcome'
-import { useLive } from '../useLive'
+import { useStillMine } from '../../shell/hooks/useStillMine'
 import { detailKey } from '../washKeys'
 import { machineTitle, washMoney } from '../washText'
 import s from './OrderSheet.module.css'
@@ -35,7 +35,7 @@ async function placedJustNow(machineId: string): Promise<LaundryOrder | undefine
 
 /** Choosing a program (and a duration for machines sold by the minute) and placing the order, once. */
 export function OrderSheet({ m, onClose, onOrder, onUnpaid }: OrderSheetProps) {
-  const live = useLive()
+  const live = useStillMine()
   const [detail, setDetail] = useState<MachineDetail | null>(() => toDetail(peek(detailKey(m.id))))
   const [err, setErr] = useState('')
   const [chosen, setChosen] = useState('')

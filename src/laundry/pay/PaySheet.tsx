@@ -9,7 +9,7 @@ import f from '../../shell/ui/focus.module.css'
 import { Modal } from '../../shell/ui/Modal'
 import { SheetHead } from '../../shell/ui/SheetHead'
 import { unknownOutcome } from '../unknownOutcome'
-import { useLive } from '../useLive'
+import { useStillMine } from '../../shell/hooks/useStillMine'
 import { useSecond } from '../useSecond'
 import { payNames, statusNames, washMoney, washStamp } from '../washText'
 import { countdown, dialable, safePayUrl, shopMoney, walletNote } from './payFacts'
@@ -39,7 +39,7 @@ const notYetText = '还没收到付款,付完等几秒再点'
 
 /** One laundry order, from paying it to the end of the wash. */
 export function PaySheet({ id, init, balance, shopBalance, onClose, onChange }: PaySheetProps) {
-  const live = useLive()
+  const live = useStillMine()
   const wide = useWide()
   const qrMode = wide || nativeShell?.platform === 'windows'
   const [order, setOrder] = useState<LaundryOrder | null>(init)

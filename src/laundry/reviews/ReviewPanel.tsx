@@ -6,7 +6,7 @@ import { keep, peek } from '../../core/storage'
 import { useTwice } from '../../shell/hooks'
 import { CheckIcon, ThumbsDownIcon, ThumbsUpIcon, TrashIcon, UserIcon } from '../../shell/icons'
 import f from '../../shell/ui/focus.module.css'
-import { useLive } from '../useLive'
+import { useStillMine } from '../../shell/hooks/useStillMine'
 import { revKey } from '../washKeys'
 import { Composer } from './Composer'
 import { LaundryStars } from './LaundryStars'
@@ -31,7 +31,7 @@ const draftOf = (d: MachineReviews | null) => ({ stars: d?.mine?.stars ?? 5, tex
 
 /** The picked school machine's score and reviews, the student's own review, and for developers the moderation. */
 export function ReviewPanel({ m, onChange, focus, onGo }: ReviewPanelProps) {
-  const live = useLive()
+  const live = useStillMine()
   const [data, setData] = useState<MachineReviews | null>(() => toReviews(peek(revKey(m.id))))
   const [draft, setDraft] = useState(() => draftOf(data))
   const [open, setOpen] = useState(false)

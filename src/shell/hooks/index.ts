@@ -25,3 +25,4 @@ export {
 } from './gridLook'
 export { sheetOverlayAttr, useSheetFit } from './useSheetFit'
 export { nextInput } from './nextInput'
+export { useStillMine } from './useStillMine'
