@@ -126,6 +126,7 @@ describe('the once-only card writes', () => {
   // a gateway's page or a success without the service's record may come after the school's system acted
   it.each([
     ['a 502 without JSON', 502, null],
+    ['a 503 without JSON', 503, null],
     ['a 504 without JSON', 504, null],
     ['a 502 whose body is a portal page', 502, '<html>Bad Gateway</html>'],
     ['a success without a record', 200, null],

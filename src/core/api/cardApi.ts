@@ -1,4 +1,4 @@
-import { CallError, callRaw, isRecord, type Method, type RawReply } from '../net'
+import { CallError, callRaw, gatewayPage, isRecord, type Method, type RawReply } from '../net'
 import { authHooks } from './authHooks'
 import { rec, text } from './loose'
 import { monthText } from './readings'
@@ -38,7 +38,7 @@ export async function cardReq(method: Method, path: string, body?: unknown, time
 
 /**
  * A payment, a transfer, a request or an approval: its outcome is known only from the service's own JSON record.
- * A gateway's page (502, 504) or a success without a record may come after the service acted, so they are
+ * A gateway's page (502, 503, 504) or a success without a record may come after the service acted, so they are
  * uncertain outcomes, like no reply at all.
  */
 async function cardWrite(path: string, body: unknown, timeout: number): Promise<unknown> {
@@ -58,7 +58,7 @@ async function cardReply(method: Method, path: string, body: unknown, timeout: n
     throw new CallError((e instanceof Error && e.message) || '网络连接失败', 0, 'network')
   }
   if (reply.status >= 200 && reply.status <= 299) return reply
-  if (write && (reply.status === 502 || reply.status === 504) && !isRecord(reply.data)) {
+  if (write && gatewayPage(reply)) {
     throw new CallError(unconfirmedText, reply.status, 'uncertain')
   }
   const data = rec(reply.data)

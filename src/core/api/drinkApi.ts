@@ -1,4 +1,4 @@
-import { CallError, get, isRecord, post, qs } from '../net'
+import { get, post, qs, sure } from '../net'
 import { billDays } from './readings'
 import { num, optBool, optNum, optText, rec, text, type Loose } from './loose'
 import type { BillDay, BillDayItem } from './records'
@@ -25,26 +25,11 @@ function withCard(body: Record<string, unknown>, card?: string): Record<string, 
   return card ? { ...body, card } : body
 }
 
-/** A gateway's page in place of the service's answer: the operator may have acted before it came. */
-const gatewayPage = (e: CallError): boolean =>
-  e.status >= 502 && e.status <= 504 && !e.code && Object.keys(e.data).length === 0
-
 /**
- * Opening or closing a dispenser and a re-charge: the outcome is known only from the service's own record. A
- * success without one (a portal page, garbage, an empty body) or a gateway's page is an uncertain outcome, like
- * no reply at all.
+ * Opening or closing a dispenser and a re-charge: the outcome is known only from the service's own record (a
+ * success without one or a gateway's page is uncertain, like no reply at all).
  */
-async function drinkWrite(path: string, body?: Loose): Promise<Loose> {
-  let reply: unknown
-  try {
-    reply = await post(path, body)
-  } catch (e) {
-    if (e instanceof CallError && gatewayPage(e)) throw new CallError(unconfirmedText, e.status, 'uncertain')
-    throw e
-  }
-  if (!isRecord(reply)) throw new CallError(unconfirmedText, 200, 'uncertain')
-  return reply
-}
+const drinkWrite = (path: string, body?: Loose): Promise<Loose> => sure(post(path, body), unconfirmedText)
 
 function dayItem(v: unknown): BillDayItem {
   const r = rec(v)

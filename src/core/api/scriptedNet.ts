@@ -3,7 +3,7 @@
 // vi.mock('../net', () => import('./scriptedNet').then((m) => m.netModule)).
 import { vi } from 'vitest'
 import * as callError from '../net/CallError'
-import { isRecord } from '../net/reply'
+import { gatewayPage, isRecord } from '../net/reply'
 import { memoryStorage } from '../storage/memoryStorage'
 
 export const net = {
@@ -13,7 +13,7 @@ export const net = {
 }
 
 /** What the request layer exports under the mock. */
-export const netModule = { ...callError, isRecord, ...net }
+export const netModule = { ...callError, gatewayPage, isRecord, ...net }
 
 vi.stubGlobal('localStorage', memoryStorage())
 vi.stubGlobal('sessionStorage', memoryStorage())

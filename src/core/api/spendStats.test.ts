@@ -49,7 +49,7 @@ describe('a head-count change', () => {
     expect(seen.at(-1)).toMatchObject({ method: 'POST', body: JSON.stringify({ people: 5 }) })
   })
 
-  it.each<[string, Response]>([...wrong, ['a record without a count', reply(200, { ok: true })], ['a count of 0', reply(200, { n: 0 })], ['no body at all', reply(204)]])(
+  it.each<[string, Response]>([...wrong, ['a record without a count', reply(200, { ok: true })], ['a count of 0', reply(200, { n: 0 })], ['no body at all', reply(204)], ['a gateway page', reply(502, '<html>Bad Gateway</html>')]])(
     '%s may come after the service changed it: an unknown outcome, never a count',
     async (_, r) => {
       const { statsApi } = await load()

@@ -1,4 +1,4 @@
-import { CallError, get, isRecord, post } from '../net'
+import { CallError, get, isRecord, post, sure } from '../net'
 import { keep, peek } from '../storage/localCache'
 import { bool, num, optNum, rec, records, text } from './loose'
 import { unconfirmedText } from './req'
@@ -109,7 +109,7 @@ function peopleShaped(v: unknown): PeopleRecord {
 export const statsApi = {
   stats: async (): Promise<StatsReply> => statsShaped(await get('/water/stats')),
   /** The dorm's new head count record. */
-  setPeople: async (people: number): Promise<PeopleRecord> => peopleShaped(await post('/water/dorm/people', { people })),
+  setPeople: async (people: number): Promise<PeopleRecord> => peopleShaped(await sure(post('/water/dorm/people', { people }), unconfirmedText)),
 }
 
 /** The last statistics kept on the device, or none when nothing usable is kept. */

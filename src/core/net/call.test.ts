@@ -31,3 +31,39 @@ describe('call', () => {
     expect(e).toMatchObject({ message, status, code, data })
   })
 })
+
+describe('sure', () => {
+  const unsure = '结果不确定'
+
+  it('gives the record of a success', async () => {
+    const net = await loadNet()
+    fakeFetch(sessionService(() => reply(200, { id: 7 })))
+    await expect(net.sure(net.post('/water/x'), unsure)).resolves.toEqual({ id: 7 })
+  })
+
+  // each may come after the service acted
+  it.each([
+    ['a success that is a portal page', reply(200, '<html>请先登录校园网</html>')],
+    ['an empty success', reply(204)],
+    ['a success that is a list', reply(200, [1])],
+    ['a 502 page', reply(502, '<html>Bad Gateway</html>')],
+    ['an empty 503', reply(503)],
+    ['an empty 504', reply(504)],
+  ])('makes %s an uncertain outcome', async (_, answer) => {
+    const net = await loadNet()
+    fakeFetch(sessionService(() => answer))
+    const e = await net.sure(net.post('/water/x'), unsure).catch((x: unknown) => x)
+    expect(e).toMatchObject({ message: unsure, code: 'uncertain' })
+  })
+
+  it.each([
+    ['a refusal', reply(400, { code: 'full', message: '名额已满' }), ['名额已满', 400, 'full']],
+    ["the service's own 502 record", reply(502, { message: '学校系统连不上' }), ['学校系统连不上', 502, '']],
+    ['a 500 page', reply(500, 'Internal Server Error'), ['请求失败(500)', 500, '']],
+  ])('keeps %s a plain failure', async (_, answer, [message, status, code]) => {
+    const net = await loadNet()
+    fakeFetch(sessionService(() => answer))
+    const e = await net.sure(net.post('/water/x'), unsure).catch((x: unknown) => x)
+    expect(e).toMatchObject({ message, status, code })
+  })
+})

@@ -2,10 +2,10 @@
 import './bridge'
 
 export { callRaw, inflightGets, writeCounter, cancelledText, type Method } from './callRaw'
-export { call, get, post, put, del } from './call'
+export { call, get, post, put, del, sure, gatewayFailure, replyFailure } from './call'
 export { qs, type QueryValue } from './qs'
 export { CallError, netFailText, timeoutText, bridgeFailText } from './CallError'
-export { isRecord, parseJson, textField, tokenOf, type RawReply, type ErrorReply } from './reply'
+export { gatewayPage, isRecord, parseJson, textField, tokenOf, type RawReply, type ErrorReply } from './reply'
 export { buildStamp, buildId, clientPlatform, stampOf } from './buildStamp'
 export { apiBase, hostList } from './hosts'
 export { etagCache, clearTransportCache } from './etagCache'

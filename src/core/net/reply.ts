@@ -40,6 +40,12 @@ export function tokenOf(body: unknown): string {
   return isRecord(body) && typeof body.token === 'string' ? body.token : ''
 }
 
+// a gateway answers these when it lost the service's reply, or gave up waiting for it
+export const gatewayStatuses: readonly number[] = [502, 503, 504]
+
+/** A gateway's own page in place of the service's answer: no JSON record came, and the service may have acted. */
+export const gatewayPage = (r: RawReply): boolean => gatewayStatuses.includes(r.status) && !isRecord(r.data)
+
 export const isBadSession = (r: { status: number; data?: unknown }): boolean =>
   r.status === 401 && textField(r.data, 'code') === 'bad_session'
 

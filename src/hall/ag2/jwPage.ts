@@ -95,7 +95,8 @@ export interface JwPage {
   terms?: JwTerm[]
 }
 
-const pairs = (v: unknown): Pair[] =>
+/** Name and value pairs; an entry without a name is left out. */
+export const pairs = (v: unknown): Pair[] =>
   list(v).flatMap((p) => (Array.isArray(p) && p.length >= 1 ? [[text(p[0]), text(p[1])] as const] : []))
 
 export function toAction(v: unknown): JwAction {

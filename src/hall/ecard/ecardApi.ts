@@ -1,7 +1,7 @@
 import { bool, records, text } from '../../core/api/loose'
-import { unconfirmedText } from '../../core/api/req'
-import { CallError, callRaw, get, isRecord, textField } from '../../core/net'
-import type { Pair } from '../ag2/jwPage'
+import { CallError, get, isRecord } from '../../core/net'
+import { gwWrite } from '../ag2/gatewayApi'
+import { pairs, type Pair } from '../ag2/jwPage'
 
 // The school's campus-card system as the service fronts it under "/hall/x/gw/ecard". Its texts are the card
 // system's own and are shown as text.
@@ -57,13 +57,8 @@ export function toEcardHome(v: unknown): EcardHome {
   return {
     cards: records(v.cards).map((c) => ({ acc: text(c.acc), id: text(c.id), main: c.main === true, status: text(c.status) })),
     unlock: bool(v.unlock),
-    info: pairsOf(v.info),
+    info: pairs(v.info),
   }
-}
-
-function pairsOf(v: unknown): Pair[] {
-  if (!Array.isArray(v)) return []
-  return v.flatMap((p) => (Array.isArray(p) && p.length >= 1 ? [[text(p[0]), text(p[1])] as const] : []))
 }
 
 function toPage<T>(v: unknown, row: (r: Record<string, unknown>) => T): EcardPage<T> {
@@ -83,19 +78,8 @@ export async function hcard_log(p: number): Promise<EcardPage<EcardLogEntry>> {
   return toPage(await get('/hall/x/gw/ecard/log?p=' + p), (r) => ({ name: text(r.name), time: text(r.time) }))
 }
 
-/**
- * A write to the card system, sent once (the request layer never repeats a POST under "/hall/x/"). Its outcome is
- * known only from the service's own record: a gateway's page or a success without a record may come after the card
- * system acted, so they are uncertain, like no reply at all.
- */
-async function cardWrite(path: string, body: unknown): Promise<void> {
-  const r = await callRaw('POST', path, body, 90_000)
-  const known = isRecord(r.data)
-  if (r.status >= 200 && r.status <= 299 && known) return
-  if ((r.status >= 200 && r.status <= 299) || ((r.status === 502 || r.status === 504) && !known)) throw new CallError(unconfirmedText, r.status, 'uncertain')
-  const data = known ? (r.data as Record<string, unknown>) : {}
-  throw new CallError(textField(data, 'message') || '请求失败(' + r.status + ')', r.status, textField(data, 'code'), data)
-}
+// the card system takes its time over a loss or a password
+const cardWrite = async (path: string, body: unknown): Promise<void> => void (await gwWrite(path, body, 90_000))
 
 /** Reports a card lost (on) or cancels the report, with the card's payment password. */
 export function hcard_lost(acc: string, on: boolean, password: string): Promise<void> {

@@ -3,6 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 const net = vi.hoisted(() => ({
   calls: [] as { method: string; path: string; body?: unknown; timeout?: number }[],
   reply: undefined as unknown,
+  /** When set, what a POST fails with. */
+  fail: undefined as Error | undefined,
 }))
 
 vi.mock('../../core/net', async (actual) => ({
@@ -13,6 +15,7 @@ vi.mock('../../core/net', async (actual) => ({
   },
   post: async (path: string, body?: unknown, timeout?: number) => {
     net.calls.push(timeout === undefined ? { method: 'POST', path, body } : { method: 'POST', path, body, timeout })
+    if (net.fail) throw net.fail
     return net.reply
   },
 }))
@@ -28,6 +31,7 @@ const query = (path: string) => Object.fromEntries(new URL(path, 'https://x').se
 beforeEach(() => {
   net.calls = []
   net.reply = { ok: true }
+  net.fail = undefined
 })
 
 describe('the requests of xg', () => {
@@ -173,6 +177,17 @@ describe('replies that are no record', () => {
       expect(uncertain(e)).toBe(true)
       expect(e.message).toBe(unsureText)
     })
+  })
+
+  it.each([
+    ['a 502 page', new CallError('请求失败(502)', 502, '', {}), true],
+    ['an empty 504', new CallError('请求失败(504)', 504, '', {}), true],
+    ["the school's refusal", new CallError('该时段已约满', 400, 'full', { code: 'full', message: '该时段已约满' }), false],
+  ])('a write answered by %s is unknown: %s', async (_, fail, unknown) => {
+    net.fail = fail
+    const e = await failure(x.send('modules/repairApply/repairApplyAdd.do', { GZDD: '7-512' }))
+    expect(uncertain(e)).toBe(unknown)
+    expect(e.message).toBe(unknown ? unsureText : fail.message)
   })
 
   it('keeps a record without the member the caller reads, as the school may answer', async () => {

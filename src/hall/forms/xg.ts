@@ -1,5 +1,5 @@
 import { bool, optNum, rec, records, text, type Loose } from '../../core/api/loose'
-import { CallError, get, isRecord, post, qs, type QueryValue } from '../../core/net'
+import { CallError, get, isRecord, post, qs, sure, type QueryValue } from '../../core/net'
 import { unsureText } from './values'
 
 // The form service: the school's student-affairs system relayed by the service under "/hall/x/xg/", one hall
@@ -129,19 +129,13 @@ function answer(v: unknown): Loose {
   return v
 }
 
-/** A write's reply: one that is no record does not say whether the school did it. */
-function outcome(v: unknown): Loose {
-  if (!isRecord(v)) throw new CallError(unsureText, 200, 'uncertain')
-  return v
-}
-
 /** The form-service client of one hall service and one school application. */
 export function xg(serviceId: string, app: string): Xg {
   const base = '/hall/x/xg/' + encodeURIComponent(serviceId) + '/'
   const query = async (op: string, params: Record<string, QueryValue>) => answer(await get(base + op + qs(params)))
   const q = (a: string, params: Record<string, unknown>) => query('q', { a, p: JSON.stringify(params) })
   const act = async (a: string, body: Record<string, unknown>, files: HallFileUse[]) =>
-    outcome(await post(base + 'do', { a, p: body, files }))
+    sure(post(base + 'do', { a, p: body, files }), unsureText)
   return {
     id: serviceId,
     app,
