@@ -1,7 +1,9 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, withShell, type Sim } from './fixtures'
 import { Ecard } from './pages/Ecard'
+import { Elec } from './pages/Elec'
 import { Hall } from './pages/Hall'
+import { LoginSheet } from './pages/LoginSheet'
 import { Shell, signInOnService } from './pages/Shell'
 import { Wallet } from './pages/Wallet'
 
@@ -62,6 +64,16 @@ test('she sees her cards and reports the secondary one lost, with a wrong and th
     { acc: '100232', on: true, password: '000000' },
     { acc: '100232', on: true, password: payPassword },
   ])
+
+  // the wristband turns up again
+  await band.getByRole('button', { name: '解挂' }).click()
+  const undo = ecard.sheet('解挂')
+  await ecard.secret(undo, '一卡通支付密码').fill(payPassword)
+  await undo.getByRole('button', { name: '解挂' }).click()
+  await expect(ecard.shell.toast).toHaveText('已解挂')
+  await expect(band).toContainText('有效')
+  await expect(band.getByRole('button', { name: '挂失' })).toBeVisible()
+  expect((await posts(sim, '/hall/x/gw/ecard/lost')).map((r) => r.body)).toHaveLength(3)
 })
 
 test('a loss report whose reply breaks off is sent once, to one host, and says to look at the card', async ({ page, sim, request, baseURL }) => {
@@ -142,6 +154,37 @@ test('she changes the query password: five digits keep the button dim, two diffe
   await expect(again!).toHaveValue('')
 })
 
+test('she changes the payment password, and her next electricity payment takes the new one only', async ({ page, sim, request, baseURL }) => {
+  const ecard = await openEcard(page, request, baseURL!)
+  await ecard.tile('支付密码').click()
+  const sheet = ecard.sheet('修改支付密码')
+  const [old, next, again] = ['原密码', '新密码(6 位数字)', '再输一次'].map((h) => ecard.secret(sheet, h))
+  await old!.fill(payPassword)
+  // Enter moves on from field to field, and the last one sends
+  await old!.press('Enter')
+  await expect(next!).toBeFocused()
+  await next!.fill('802468')
+  await next!.press('Enter')
+  await expect(again!).toBeFocused()
+  await again!.fill('802468')
+  await again!.press('Enter')
+  await expect(ecard.shell.toast).toHaveText('支付密码已修改')
+  await expect(sheet).toHaveCount(0)
+  expect((await posts(sim, '/hall/x/gw/ecard/password')).map((r) => r.body)).toEqual([
+    { kind: 'pay', oldPassword: payPassword, newPassword: '802468' },
+  ])
+
+  const elec = new Elec(page)
+  await elec.open()
+  const pay = await elec.openPaySheet('7-512')
+  await pay.fill('20', payPassword)
+  await pay.action('充值 ¥20.00').click()
+  await expect(pay.shell.toast).toHaveText('支付密码错误')
+  await pay.password.fill('802468')
+  await pay.confirm()
+  await expect(pay.outcome('已充值 ¥20.00')).toBeVisible()
+})
+
 test('付款码 shows the pay code over the hall, and 卡包 lands in the wallet', async ({ page, request, baseURL }) => {
   const ecard = await openEcard(page, request, baseURL!)
   await ecard.tile('付款码').click()
@@ -170,6 +213,7 @@ test('signed out, the app shows only the way to sign in and asks the card system
   await hall.keepOpen()
   await new Shell(page).openSkippingGuide()
   await hall.sample.click()
+  await new LoginSheet(page).expectOpen()
   expect((await sim.log()).filter((r) => r.path.startsWith('/hall/x/gw/ecard'))).toHaveLength(0)
 })
 

@@ -1,7 +1,7 @@
 import { ecardLogSeeds, ecardNoticeSeeds, ecardSeeds, payPassword, type EcardCardSeed } from './fixtures/index'
 import { fail, fields, ok, route, type Req, type Res } from './router'
 import { slice, type Tenant } from './tenant'
-import { hhmm, schoolAccount, studentOf, ymd } from './water'
+import { schoolAccount, studentOf, ymdhm } from './water'
 
 // The school's campus-card system behind the hall ("/hall/x/gw/ecard"): the student's cards and their loss
 // reports, the payment and query passwords, the system's messages, its operation log and the personal record.
@@ -19,8 +19,6 @@ const perPage = 20
 const hour = 3600_000
 
 const ecard = slice('ecard', () => new Map<string, Mine>())
-
-const when = (ms: number) => ymd(ms) + ' ' + hhmm(ms)
 
 function mineOf(t: Tenant, sid: string): Mine | undefined {
   const all = ecard(t)
@@ -73,13 +71,13 @@ route('GET', '/hall/x/gw/ecard', (req) => {
 route('GET', '/hall/x/gw/ecard/notices', (req) => {
   const m = mine(req)
   if (isRes(m)) return m
-  return page(req, m.notices.map((n) => ({ title: n.title, time: when(n.at), text: n.text })))
+  return page(req, m.notices.map((n) => ({ title: n.title, time: ymdhm(n.at), text: n.text })))
 })
 
 route('GET', '/hall/x/gw/ecard/log', (req) => {
   const m = mine(req)
   if (isRes(m)) return m
-  return page(req, m.log.map((e) => ({ name: e.name, time: when(e.at) })))
+  return page(req, m.log.map((e) => ({ name: e.name, time: ymdhm(e.at) })))
 })
 
 route('POST', '/hall/x/gw/ecard/lost', (req) => {

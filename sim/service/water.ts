@@ -131,6 +131,7 @@ export function bj(ms: number) {
 export const p2 = (n: number) => String(n).padStart(2, '0')
 export const ymd = (ms: number) => { const t = bj(ms); return t.y + '-' + p2(t.m) + '-' + p2(t.d) }
 export const hhmm = (ms: number) => { const t = bj(ms); return p2(t.hh) + ':' + p2(t.mi) }
+export const ymdhm = (ms: number) => ymd(ms) + ' ' + hhmm(ms)
 export const isoBj = (ms: number) => ymd(ms) + 'T' + hhmm(ms) + ':' + p2(new Date(ms).getUTCSeconds()) + '+08:00'
 export const bjDayStart = (y: number, m: number, d: number) => Date.UTC(y, m - 1, d) - bjOffset
 export const cents = (n: number) => Math.round(n * 100) / 100
@@ -762,8 +763,6 @@ route('GET', '/water/bills/summary', (req) => {
 function ownerOf(w: WaterState, k: KeySeed): Account | undefined {
   return w.accounts.get(k.owner)
 }
-
-const ymdhm = (ms: number) => ymd(ms) + ' ' + hhmm(ms)
 
 /** A lent card as its owner sees it. */
 function keyReply(k: KeySeed) {

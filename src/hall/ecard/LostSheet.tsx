@@ -1,8 +1,9 @@
-import { useRef, useState } from 'react'
+import { useState } from 'react'
 import { uncertain } from '../../core/api/cardApi'
 import { errMsg } from '../../core/app/errMsg'
 import { say } from '../../core/app/say'
 import { sameAccount } from '../../core/store/memo'
+import { useBusy } from '../../shell/hooks'
 import { Modal } from '../../shell/ui/Modal'
 import { SheetHead } from '../../shell/ui/SheetHead'
 import f from '../../shell/ui/focus.module.css'
@@ -17,14 +18,10 @@ export function LostSheet({ card, onClose, onEnd }: { card: EcardCard; onClose: 
   const on = card.status === '1'
   const name = on ? '挂失' : '解挂'
   const [pw, setPw] = useState('')
-  const [busy, setBusy] = useState(false)
-  const running = useRef(false)
+  const [busy, run] = useBusy()
 
   // one tap, one request
   const send = async () => {
-    if (!pw || running.current) return
-    running.current = true
-    setBusy(true)
     const live = sameAccount()
     try {
       await hcard_lost(card.acc, on, pw)
@@ -40,22 +37,23 @@ export function LostSheet({ card, onClose, onEnd }: { card: EcardCard; onClose: 
         onClose()
       } else say(errMsg(e))
     } finally {
-      running.current = false
-      setBusy(false)
       if (live()) onEnd()
     }
   }
+  const go = () => {
+    if (pw) run(send)
+  }
 
   const close = () => {
-    if (!running.current) onClose()
+    if (!busy) onClose()
   }
   const dim = !pw || busy
 
   return (
     <Modal onClose={close}>
       <SheetHead title={name} sub={card.id} onClose={close} />
-      <Secret value={pw} hint="一卡通支付密码" onChange={setPw} onConfirm={() => void send()} />
-      <button type="button" className={dim ? `${a.wide} ${a.dim} ${f.ring}` : `${a.wide} ${f.ring}`} aria-disabled={dim || undefined} onClick={() => void send()}>
+      <Secret value={pw} hint="一卡通支付密码" onChange={setPw} onConfirm={go} />
+      <button type="button" className={dim ? `${a.wide} ${a.dim} ${f.ring}` : `${a.wide} ${f.ring}`} aria-disabled={dim || undefined} onClick={go}>
         {name}
       </button>
     </Modal>

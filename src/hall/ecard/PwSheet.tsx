@@ -1,8 +1,9 @@
-import { useRef, useState } from 'react'
+import { useState } from 'react'
 import { uncertain } from '../../core/api/cardApi'
 import { errMsg } from '../../core/app/errMsg'
 import { say } from '../../core/app/say'
 import { sameAccount } from '../../core/store/memo'
+import { nextInput, useBusy } from '../../shell/hooks'
 import { Modal } from '../../shell/ui/Modal'
 import { SheetHead } from '../../shell/ui/SheetHead'
 import f from '../../shell/ui/focus.module.css'
@@ -28,16 +29,9 @@ export function PwSheet({ kind, onClose }: { kind: PwKind; onClose: () => void }
   const [old, setOld] = useState('')
   const [next, setNext] = useState('')
   const [again, setAgain] = useState('')
-  const [busy, setBusy] = useState(false)
-  const running = useRef(false)
+  const [busy, run] = useBusy()
 
   const send = async () => {
-    if (running.current) return
-    const step = pwStep(old, next, again)
-    if (step === 'mismatch') say(pwMismatchText)
-    if (step !== 'send') return
-    running.current = true
-    setBusy(true)
     const live = sameAccount()
     try {
       await hcard_password(kind, old, next)
@@ -47,8 +41,6 @@ export function PwSheet({ kind, onClose }: { kind: PwKind; onClose: () => void }
     } catch (e) {
       if (live()) say(uncertain(e) ? pwUnsureText : errMsg(e))
     } finally {
-      running.current = false
-      setBusy(false)
       // no password stays in the sheet after a try
       setOld('')
       setNext('')
@@ -56,18 +48,25 @@ export function PwSheet({ kind, onClose }: { kind: PwKind; onClose: () => void }
     }
   }
 
+  const go = () => {
+    if (busy) return
+    const step = pwStep(old, next, again)
+    if (step === 'mismatch') say(pwMismatchText)
+    if (step === 'send') run(send)
+  }
+
   const close = () => {
-    if (!running.current) onClose()
+    if (!busy) onClose()
   }
   const dim = busy || pwStep(old, next, again) !== 'send'
 
   return (
     <Modal onClose={close}>
       <SheetHead title={'修改' + name} onClose={close} />
-      <Secret value={old} hint="原密码" onChange={setOld} onConfirm={() => {}} />
-      <Secret value={next} hint="新密码(6 位数字)" digits onChange={setNext} onConfirm={() => {}} />
-      <Secret value={again} hint="再输一次" digits onChange={setAgain} onConfirm={() => void send()} />
-      <button type="button" className={dim ? `${a.wide} ${a.dim} ${f.ring}` : `${a.wide} ${f.ring}`} aria-disabled={dim || undefined} onClick={() => void send()}>
+      <Secret value={old} hint="原密码" onChange={setOld} onConfirm={() => void nextInput()} />
+      <Secret value={next} hint="新密码(6 位数字)" digits onChange={setNext} onConfirm={() => void nextInput()} />
+      <Secret value={again} hint="再输一次" digits onChange={setAgain} onConfirm={go} />
+      <button type="button" className={dim ? `${a.wide} ${a.dim} ${f.ring}` : `${a.wide} ${f.ring}`} aria-disabled={dim || undefined} onClick={go}>
         修改
       </button>
     </Modal>

@@ -20,6 +20,7 @@ const { EcardBody } = await import('./EcardBody')
 const { PwSheet, pwStep } = await import('./PwSheet')
 const { LostSheet } = await import('./LostSheet')
 const { gatewayMemo } = await import('../ag2/ag2_useLoad')
+const { useUiStore } = await import('../../core/app/useUiStore')
 const real = await vi.importActual<typeof import('./ecardApi')>('./ecardApi')
 
 const fresh = useAppStore.getState()
@@ -97,6 +98,19 @@ describe('the paged lists', () => {
     await act(async () => done({ rows: rows(21, 4), more: false }))
     expect(screen.getAllByRole('listitem')).toHaveLength(24)
     expect(screen.queryByRole('button', { name: '再看 20 条' })).toBeNull()
+  })
+  it('starts again from the first page when the header reads it again: no page of the older list stays behind it', async () => {
+    api.hcard_log.mockResolvedValueOnce({ rows: rows(1, 20), more: true }).mockResolvedValueOnce({ rows: rows(21, 20), more: true })
+    await home({ cards: [], unlock: false, info: [] }, 'log')
+    fireEvent.click(screen.getByRole('button', { name: '再看 20 条' }))
+    await act(async () => {})
+    expect(screen.getAllByRole('listitem')).toHaveLength(40)
+    // two new entries came at the top meanwhile
+    api.hcard_log.mockResolvedValueOnce({ rows: rows(-1, 20), more: true })
+    await act(async () => useUiStore.setState({ pageTick: useUiStore.getState().pageTick + 1 }))
+    const items = screen.getAllByRole('listitem')
+    expect(items).toHaveLength(20)
+    expect(items[0]!.textContent).toContain('登录一卡通网站 -1')
   })
 })
 

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react'
+import { useState } from 'react'
 import { errMsg } from '../../core/app/errMsg'
 import { say } from '../../core/app/say'
 import { useAppStore } from '../../core/store/useAppStore'
+import { useBusy, useStillMine } from '../../shell/hooks'
 import { ag2_useLoad } from '../ag2/ag2_useLoad'
 import type { EcardPage } from './ecardApi'
 
@@ -17,12 +18,14 @@ export interface MoreList<T> {
 
 interface Tail<T> {
   owner: string
+  /** The first page they follow: a first page read again (the header's refresh) starts without them. */
+  base: EcardPage<T> | null
   page: number
   rows: T[]
   more: boolean | null
 }
 
-const fresh = <T,>(owner: string): Tail<T> => ({ owner, page: 1, rows: [], more: null })
+const fresh = <T,>(owner: string, base: EcardPage<T> | null): Tail<T> => ({ owner, base, page: 1, rows: [], more: null })
 
 /** A list of the card system paged by 20: the first page from the gateway's memory and loader, the rest appended. */
 export function useMore<T>(key: string, load: (page: number) => Promise<EcardPage<T>>): MoreList<T> {
@@ -30,35 +33,26 @@ export function useMore<T>(key: string, load: (page: number) => Promise<EcardPag
   // the pages appended to the first one, and what the last of them said about a further one; they belong to one
   // student's list, so another student's first page starts without them
   const owner = useAppStore((st) => st.user?.sid ?? '') + '|' + key
-  const [kept, setTail] = useState<Tail<T>>(() => fresh(owner))
-  const tail = kept.owner === owner ? kept : fresh<T>(owner)
-  const [busy, setBusy] = useState(false)
-  const running = useRef(false)
-  const shown = useRef(true)
-  useEffect(() => {
-    shown.current = true
-    return () => {
-      shown.current = false
-    }
-  }, [])
+  const [kept, setTail] = useState<Tail<T>>(() => fresh(owner, first.d))
+  const tail = kept.owner === owner && kept.base === first.d ? kept : fresh<T>(owner, first.d)
+  const [busy, run] = useBusy()
+  const mine = useStillMine()
 
   const more = first.d !== null && (tail.more ?? first.d.more)
 
   const next = () => {
-    if (running.current || !more) return
-    running.current = true
-    setBusy(true)
-    const page = tail.page + 1
-    load(page).then(
-      (r) => {
-        if (shown.current) setTail({ owner: tail.owner, page, rows: [...tail.rows, ...r.rows], more: r.more })
-      },
-      (e: unknown) => {
-        if (shown.current) say(errMsg(e))
-      },
-    ).finally(() => {
-      running.current = false
-      if (shown.current) setBusy(false)
+    if (!more) return
+    run(() => {
+      const page = tail.page + 1
+      const live = mine()
+      return load(page).then(
+        (r) => {
+          if (live()) setTail({ ...tail, page, rows: [...tail.rows, ...r.rows], more: r.more })
+        },
+        (e: unknown) => {
+          if (live()) say(errMsg(e))
+        },
+      )
     })
   }
 
