@@ -33,10 +33,9 @@ export function UpdateBar() {
   // Carrying out an offer is a script file of its own. When it cannot come, the build it belongs to is likely gone:
   // a reload brings the new one.
   const apply = () => void import('../core/update/applyUpdate').then((m) => m.applyUpdate(), reloadPage)
+  // latched in the render that brings the first offer, so the bar loads with it
   const [offered, setOffered] = useState(false)
-  useEffect(() => {
-    if (kind) setOffered(true)
-  }, [kind])
+  if (kind && !offered) setOffered(true)
   return offered ? (
     <Suspense fallback={null}>
       <View kind={kind} onApply={apply} />

@@ -72,14 +72,14 @@ function Account({ onSub }: { onSub: (s: Sub) => void }) {
     setAsking(null)
     if (paying.current) return
     paying.current = true
-    const live = sameAccount()
+    const same = sameAccount()
     try {
       const r = await drinkApi.payUnpaid(o.date)
-      if (!live()) return
+      if (!same()) return
       say(oweDone(r))
       await loadOwes()
     } catch (e) {
-      if (!live()) return
+      if (!same()) return
       // without a reply the charge may have gone through: the list tells
       if (uncertain(e)) {
         say(oweUnsureText)

@@ -121,29 +121,17 @@ describe('the security page', () => {
     expect(JSON.parse(localStorage.getItem('tv-general')!)).toMatchObject({ sid: user.sid, wash: { linked: false } })
   })
 
-  it('drops a laundry sign-out answered after another student signed in: her kept order stays', async () => {
-    signedIn(true)
-    svc.now.hold('GET /drink/state')
-    svc.now.answer('GET /laundry/account', { linked: true, phone: '13856216621', shopBalance: { items: [] } })
-    svc.now.answer('GET /laundry/nopwd', { alipay: true })
-    svc.now.answer('POST /laundry/logout', { ok: true })
-    const late = svc.now.hold('POST /laundry/logout')
-    render(<Security />)
-    await settle()
-    fireEvent.click(within(row('胖乖生活')).getByRole('button', { name: '退出' }))
-    await settle()
-    act(() => {
+  // the store's account moves on once for another student, twice for a sign-out and the same student back in
+  it.each([
+    ['another student signed in: her kept order stays', 'LD2', () => {
       nextAccount()
       useAppStore.setState({ user: { ...user, sid: '2026010102', name: '陈子涵' }, acctSid: '2026010102' })
-    })
-    localStorage.setItem('tv-jw:my:wash:oid', JSON.stringify({ at: 1, v: 'LD2' }))
-    late()
-    await settle()
-    expect(kept('my:wash:oid')).toBe('LD2')
-    expect(toast()).toBe('')
-  })
-
-  it('drops a laundry sign-out answered after the same student signed out and in again: the new order stays', async () => {
+    }],
+    ['the same student signed out and in again: the new order stays', 'LD3', () => {
+      nextAccount()
+      nextAccount()
+    }],
+  ])('drops a laundry sign-out answered after %s', async (_, order, change) => {
     signedIn(true)
     svc.now.hold('GET /drink/state')
     svc.now.answer('GET /laundry/account', { linked: true, phone: '13856216621', shopBalance: { items: [] } })
@@ -154,15 +142,11 @@ describe('the security page', () => {
     await settle()
     fireEvent.click(within(row('胖乖生活')).getByRole('button', { name: '退出' }))
     await settle()
-    // the school account signed out and the same student back in: the store's account moved on twice
-    act(() => {
-      nextAccount()
-      nextAccount()
-    })
-    localStorage.setItem('tv-jw:my:wash:oid', JSON.stringify({ at: 1, v: 'LD3' }))
+    act(change)
+    localStorage.setItem('tv-jw:my:wash:oid', JSON.stringify({ at: 1, v: order }))
     late()
     await settle()
-    expect(kept('my:wash:oid')).toBe('LD3')
+    expect(kept('my:wash:oid')).toBe(order)
     expect(toast()).toBe('')
   })
 

@@ -1,9 +1,7 @@
 import { useState } from 'react'
-import { uncertain } from '../../core/api/cardApi'
-import { errMsg } from '../../core/app/errMsg'
 import { say } from '../../core/app/say'
 import f from '../../shell/ui/focus.module.css'
-import { unsureText } from '../forms/values'
+import { writeFailText } from '../forms/values'
 import { ag2_Form as Form } from './ag2_Form'
 import { ag2_useLoad } from './ag2_useLoad'
 import { Confirm, type Ask } from './Confirm'
@@ -76,7 +74,7 @@ export function JwPageView({ p, onOpen, onDone, onWeb }: JwPageViewProps) {
               void reload()
             },
             (e: unknown) => {
-              say(uncertain(e) ? unsureText : errMsg(e))
+              say(writeFailText(e))
               void reload()
             },
           ),

@@ -1,12 +1,11 @@
 import { useId, useRef, useState } from 'react'
-import { errMsg } from '../../core/app/errMsg'
 import { say } from '../../core/app/say'
 import { uncertain } from '../../core/api/cardApi'
 import { useQuietHold } from '../../core/update/holdQuiet'
 import f from '../../shell/ui/focus.module.css'
 import { Input } from '../../shell/ui/Input'
 import { Textarea } from '../../shell/ui/Textarea'
-import { unsureText } from '../forms/values'
+import { writeFailText } from '../forms/values'
 import { hjw_submit } from './gatewayApi'
 import type { JwButton, JwField, JwForm, Pair } from './jwPage'
 import s from './ag2.module.css'
@@ -73,7 +72,7 @@ export function ag2_Form({ p, form, onDone }: { p: string; form: JwForm; onDone:
       if (msg) say(msg)
       onDone()
     } catch (e) {
-      say(uncertain(e) ? unsureText : errMsg(e))
+      say(writeFailText(e))
       // the school may have taken it: the page behind shows what it holds now
       if (uncertain(e)) onDone()
     } finally {

@@ -64,6 +64,9 @@ export function formFiles(fields: readonly HallField[], values: HallValues): Hal
 
 export const unsureText = '没等到学校的确认,可能已经办好了,先看看记录再决定要不要重试'
 
+/** What a failed write of the school says: the error's own text, or that it may have gone through. */
+export const writeFailText = (e: unknown): string => (uncertain(e) ? unsureText : errMsg(e))
+
 /**
  * Toasts okText and runs after when the promise fulfils, toasts the error otherwise; never rejects. A write that got
  * no answer may have gone through, and says so rather than inviting a second one.
@@ -74,6 +77,6 @@ export function doing(promise: Promise<unknown>, okText: string, after?: () => v
       say(okText)
       after?.()
     },
-    (e: unknown) => say(uncertain(e) ? unsureText : errMsg(e)),
+    (e: unknown) => say(writeFailText(e)),
   )
 }

@@ -6,6 +6,7 @@ import { errMsg } from '../../core/app/errMsg'
 import { say } from '../../core/app/say'
 import { useUiStore } from '../../core/app/useUiStore'
 import { yuan } from '../../core/format'
+import { sameAccount } from '../../core/store/memo'
 import { useAppStore } from '../../core/store/useAppStore'
 import { useBusy } from '../../shell/hooks/useBusy'
 import { usePageSeen } from '../../shell/hooks/pageContexts'
@@ -31,12 +32,10 @@ export function StatsTab() {
   return <Stats key={signed ? 'in:' + acct : 'out'} signed={signed} />
 }
 
-/** Whether the account that asked is still the one signed in. */
-function stillFor(acct: string): () => boolean {
-  return () => {
-    const st = useAppStore.getState()
-    return st.screen === 'app' && st.acctSid === acct
-  }
+/** Whether the login that asked is still the one signed in (a sign-out and the same student back in is another). */
+function stillFor(): () => boolean {
+  const live = sameAccount()
+  return () => useAppStore.getState().screen === 'app' && live()
 }
 
 function Stats({ signed }: { signed: boolean }) {
@@ -76,7 +75,7 @@ function Stats({ signed }: { signed: boolean }) {
 
   const setPeople = (n: number) =>
     run(async () => {
-      const still = stillFor(useAppStore.getState().acctSid)
+      const still = stillFor()
       let p: PeopleRecord
       try {
         p = await statsApi.setPeople(n)
@@ -104,7 +103,7 @@ function Stats({ signed }: { signed: boolean }) {
 
   /** The service's figures again, taken unless a newer load or another account came meanwhile (undefined); null when they did not come. */
   const reload = async (): Promise<StatsReply | null | undefined> => {
-    const still = stillFor(useAppStore.getState().acctSid)
+    const still = stillFor()
     const k = ++loads.current
     const v = await statsApi.stats().catch(() => null)
     if (k !== loads.current || !still()) return undefined
